@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test';
+
+test('the root view is Greek, titled and themed, and shows the spinner', async ({ page }) => {
+  await page.goto('./');
+  await expect(page).toHaveTitle('Ραβέλο-Περιπέτεια');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('el');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(bg).toBe('rgb(255, 246, 229)');
+  await page.waitForFunction(() => document.fonts.check('16px RaveloSans', 'Αβγ'));
+});
+
+test('uncaught errors reach the debug log as "error: " and the text', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('./');
+  await page.evaluate(() => setTimeout(() => { throw new Error('boom'); }));
+  await expect.poll(() => lines.some((l) => l.startsWith('error: ') && l.includes('boom'))).toBe(true);
+});

@@ -1,0 +1,55 @@
+/**
+ * A small file-system seam: OPFS in the browser, a folder on disk in Node tests.
+ *
+ * Paths are relative to the implementation's root, "/"-separated, without "." or ".." segments
+ * (`normalisePath` refuses them), so no caller can reach outside the root.
+ */
+export type EntryKind = 'file' | 'dir';
+
+export interface DirEntry {
+  name: string;
+  kind: EntryKind;
+}
+
+export interface Files {
+  /** The whole file, or null when there is no such file. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** Writes the whole file, creating missing parent folders; replaces an existing file. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** What is at the path, or null when nothing is. */
+  stat(path: string): Promise<{ kind: EntryKind; size: number } | null>;
+  /** Entries directly inside a folder, sorted by name; an empty list when the folder is missing. */
+  list(path: string): Promise<DirEntry[]>;
+  /** Creates a folder and its missing parents. */
+  mkdirs(path: string): Promise<void>;
+  /** Moves a file over another file (replacing it). Folders cannot be moved. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; nothing happens when it is missing. */
+  remove(path: string): Promise<void>;
+}
+
+/** Splits a relative path into safe segments; throws on "", ".", "..", backslashes or NUL. */
+export function pathSegments(path: string): string[] {
+  if (path === '' || path === '/') return [];
+  const parts = path.split('/').filter((p) => p !== '');
+  for (const p of parts) {
+    if (p === '.' || p === '..' || p.includes('\\') || p.includes('\0')) {
+      throw new Error(`unsafe path: ${JSON.stringify(path)}`);
+    }
+  }
+  return parts;
+}
+
+export function normalisePath(path: string): string {
+  return pathSegments(path).join('/');
+}
+
+export function joinPath(...parts: string[]): string {
+  return pathSegments(parts.filter((p) => p !== '').join('/')).join('/');
+}
+
+/** The last segment of a name that may carry folder parts ("a/b\\c.qpb" → "c.qpb"). */
+export function baseName(name: string): string {
+  const cut = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
+  return name.slice(cut + 1);
+}
