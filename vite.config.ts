@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheManifestPlugin } from './tools/vite-precache';
 
-// The test and development builds also carry the picture catalogue page (catalog.html).
+// The test and development builds also carry the picture catalogue (catalog.html) and the
+// harness page (harness.html) that browser tests and benchmarks call into.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), precacheManifestPlugin()],
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: (mode === 'production'
         ? { main: 'index.html' }
-        : { main: 'index.html', catalog: 'catalog.html' }) as Record<string, string>,
+        : { main: 'index.html', catalog: 'catalog.html', harness: 'harness.html' }) as Record<string, string>,
     },
   },
   define: {

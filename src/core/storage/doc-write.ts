@@ -1,0 +1,12 @@
+import type { JsonMap } from '../crypto/crypto-box';
+
+/** One pending write of the document store. */
+export interface DocWrite {
+  collection: string;
+  id: string;
+  data: JsonMap;
+  /** The learner the document belongs to; null or absent for class-wide documents. */
+  profileId?: string | null;
+  /** Ordering number; 0 when not given. */
+  seq?: number;
+}
