@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootView } from './app/root-view';
 import { registerFonts } from './app/fonts';
-import { routeErrorsToDebugLog } from './app/debug-log';
+import { routeErrorsToDebugLog } from './core/debug-log';
 
 routeErrorsToDebugLog();
 document.documentElement.lang = 'el';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme } from './theme';
-import { debugLog, errorText } from './debug-log';
+import { debugLog, errorText } from '../core/debug-log';
 import { BootScreen } from './boot-screen';
 
 const theme = appTheme();
