@@ -1,1 +1,0 @@
-import{n as e,r as t,t as n}from"./fonts-C3wKg01W.js";var r=t(),i=e();n(),r.createRoot(document.getElementById(`root`)).render(i.jsx(`h1`,{children:`Κατάλογος εικόνων`}));
