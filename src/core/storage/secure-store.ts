@@ -54,12 +54,10 @@ export class SecureStore {
 
   async list(collection: string, options: ListOptions = {}): Promise<JsonMap[]> {
     const rows = await this.raw.list(collection, options);
-    const out: JsonMap[] = [];
-    for (const row of rows) {
-      const doc = await this.openRow(row);
-      if (doc) out.push(doc);
-    }
-    return out;
+    // Opening is independent per row: letting the crypto engine work on all of them at once is
+    // several times faster than one after another for long event lists.
+    const docs = await Promise.all(rows.map((row) => this.openRow(row)));
+    return docs.filter((d): d is JsonMap => d !== null);
   }
 
   /** Deletes every row of the learner in one transaction, then destroys the learner key. */

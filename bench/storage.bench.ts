@@ -1,0 +1,52 @@
+// Encrypted document store against plain sqlite-wasm (the same engine, no key) on the same OPFS
+// pool VFS, in one Chromium run. Encrypted: documents sealed under the learner key, in the
+// encrypted database. Plain: the same JSON unsealed in a plain database. The "cipher only" line
+// seals on both sides, so it shows what the database encryption itself costs.
+import type { BenchContext } from './run';
+
+type Call = (name: string, ...args: unknown[]) => Promise<number>;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Alternates the two sides so that drift in the machine falls on both alike. */
+async function compare(run: (encrypted: boolean) => Promise<number>, rounds: number): Promise<{ enc: number; plain: number }> {
+  const enc: number[] = [];
+  const plain: number[] = [];
+  await run(true);
+  await run(false);
+  for (let i = 0; i < rounds; i++) {
+    enc.push(await run(true));
+    plain.push(await run(false));
+  }
+  return { enc: median(enc), plain: median(plain) };
+}
+
+export default async function storageBench({ page, baseUrl, report }: BenchContext): Promise<void> {
+  await page.goto(baseUrl + 'harness.html');
+  await page.waitForFunction(() => document.title === 'harness ready');
+  const call: Call = (name, ...args) =>
+    page.evaluate(
+      async ([n, a]) => {
+        const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<number>> }).__harness;
+        return h[n as string](...(a as unknown[]));
+      },
+      [name, args] as const,
+    );
+  const line = (label: string, r: { enc: number; plain: number }, aim: number) =>
+    report(
+      `${label}: encrypted ${r.enc.toFixed(1)} ms, plain ${r.plain.toFixed(1)} ms, ratio ${(r.enc / r.plain).toFixed(2)}× (aim ≤ ${aim}×)`,
+    );
+
+  const writes = await compare((enc) => call('benchWrites', enc, 200), 5);
+  line('(a) 200 transactions of one event + one skill book', writes, 1.25);
+  const writesCipher = await compare((enc) => call('benchWrites', enc, 200, true), 5);
+  line('    cipher only (both sides sealed)', writesCipher, 1.25);
+
+  const listing = await compare((enc) => call('benchList', enc, 5000, 3), 3);
+  line('(b) list + open 5,000 events of one learner', listing, 2);
+  const listingCipher = await compare((enc) => call('benchList', enc, 5000, 3, true), 3);
+  line('    cipher only (both sides sealed)', listingCipher, 2);
+}

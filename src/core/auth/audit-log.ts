@@ -1,0 +1,75 @@
+import type { JsonMap } from '../crypto/crypto-box';
+import type { SecureStore } from '../storage/secure-store';
+import { localIso } from '../time';
+
+/** Detail keys an audit record may carry; every other key is dropped. */
+export const AUDIT_DETAIL_KEYS: readonly string[] = [
+  'purpose',
+  'fails',
+  'profile',
+  'package',
+  'version',
+  'reason',
+  'count',
+  'kind',
+];
+
+/** How many records the teacher's security section shows. */
+export const AUDIT_RECENT_LIMIT = 200;
+
+const COLLECTION = 'audit';
+
+/**
+ * Numbered, sealed records of security-relevant teacher actions ("a1", "a2", ...), under the
+ * class data key. Numbers continue from the highest stored one.
+ */
+export class AuditLog {
+  private _seq = -1;
+  private _loading: Promise<void> | null = null;
+
+  constructor(
+    readonly store: SecureStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The last number handed out; -1 until it has been read from the table. */
+  get seq(): number {
+    return this._seq;
+  }
+
+  /**
+   * The next number. The highest stored number is read once (one shared promise); every number
+   * after it is taken synchronously, so overlapping records never share one.
+   */
+  private nextSeq(): Promise<number> {
+    if (this._seq >= 0) return Promise.resolve(++this._seq);
+    if (!this._loading) {
+      this._loading = this.store.raw.list(COLLECTION, { descending: true, limit: 1 }).then(
+        (rows) => {
+          if (this._seq < 0) this._seq = rows.length > 0 ? rows[0].seq : 0;
+        },
+        (err: unknown) => {
+          this._loading = null;
+          throw err;
+        },
+      );
+    }
+    return this._loading.then(() => ++this._seq);
+  }
+
+  /** Appends one record; a failing write loses the record and its number stays used. */
+  async record(action: string, details: JsonMap = {}): Promise<void> {
+    const seq = await this.nextSeq();
+    const kept: JsonMap = {};
+    for (const key of Object.keys(details)) {
+      if (AUDIT_DETAIL_KEYS.includes(key)) kept[key] = details[key];
+    }
+    const doc: JsonMap = { seq, at: localIso(this.now()), action, details: kept };
+    await this.store.put(COLLECTION, `a${seq}`, doc, null, seq);
+  }
+
+  /** The newest records, highest number first. */
+  recent(): Promise<JsonMap[]> {
+    return this.store.list(COLLECTION, { descending: true, limit: AUDIT_RECENT_LIMIT });
+  }
+}

@@ -1,0 +1,25 @@
+import type { ContentLibrary } from '../../domain/content-library';
+import type { InstalledPackage, PackageSource } from './installed-package';
+
+/** The versioned store of content packages on the device. */
+export interface ContentStore {
+  /**
+   * Verifies and installs a package file, and activates it when nothing is active, another package
+   * is active, or it is newer than the active version. The record answered has `active` false.
+   */
+  install(bytes: Uint8Array, source: PackageSource): Promise<InstalledPackage>;
+  /** Makes an installed version active after loading it once as a trial. */
+  activate(id: string, version: string): Promise<void>;
+  /** The active version as a library, falling back once to the previous version; null when none. */
+  loadActive(): Promise<ContentLibrary | null>;
+  active(): Promise<InstalledPackage | null>;
+  /** Every recorded version whose folder is complete, with its `active` flag. */
+  installed(): Promise<InstalledPackage[]>;
+  /** Bytes of every file under the store's folder. */
+  sizeBytes(): Promise<number>;
+  /**
+   * The file path (for `Files`) of a payload-relative path inside a version's folder; null when the
+   * path is not an acceptable payload path, so it can never point outside that folder.
+   */
+  localPath(id: string, version: string, relativePath: string): string | null;
+}

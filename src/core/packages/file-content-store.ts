@@ -1,0 +1,277 @@
+// Content packages on disk, one folder per installed version under "versions", and "state.json"
+// naming the active and the previous version.
+//
+// The file system cannot move a folder, so a version is extracted straight into its own folder and
+// ".manifest.json" is written last: a folder without it is an interrupted extraction, is never
+// treated as installed, and is removed by the next install of that version or the next clean-up.
+import { ContentLibrary } from '../../domain/content-library';
+import { localIso } from '../time';
+import type { Files } from '../platform/files';
+import type { TrustedKeys } from '../platform/install-settings';
+import { compareVersions } from './compare-versions';
+import type { ContentStore } from './content-store';
+import { InstalledPackage, type PackageSource } from './installed-package';
+import { PackageRejected } from './package-rejected';
+import { PackageVerifier, type VerifiedPackage } from './package-verifier';
+import { isSafeName, safePath } from './safe-path';
+
+export const COMPLETION_MARKER = '.manifest.json';
+const STATE = 'state.json';
+
+export class NotInstalled extends Error {
+  constructor(folder: string) {
+    super(`Δεν είναι εγκατεστημένο: ${folder}`);
+    this.name = 'NotInstalled';
+  }
+}
+
+export class ContentLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContentLoadError';
+  }
+}
+
+interface State {
+  active: string | null;
+  previous: string | null;
+  /** Folder name → record, in recorded order. */
+  packages: Map<string, InstalledPackage>;
+}
+
+export interface FileContentStoreOptions {
+  /** Folder of the store inside `files`; default "packages". */
+  root?: string;
+  /** Keys a package may be signed with; default the installation's. */
+  trustedKeys?: TrustedKeys;
+  now?: () => Date;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encode = (value: unknown): Uint8Array => new TextEncoder().encode(JSON.stringify(value));
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A payload path as folder segments, refused when any segment could leave the version folder. */
+function extractionSegments(relative: string): string[] {
+  const segs = relative.split('/');
+  for (const s of segs) {
+    if (s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0')) {
+      throw new PackageRejected('Διαδρομή εκτός φακέλου');
+    }
+  }
+  // A payload file of the marker's name would make a half-written folder look complete.
+  if (segs.length === 1 && segs[0] === COMPLETION_MARKER) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: payload/${relative}`);
+  return segs;
+}
+
+export class FileContentStore implements ContentStore {
+  private readonly root: string;
+  private readonly trustedKeys: TrustedKeys | undefined;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly files: Files,
+    options: FileContentStoreOptions = {},
+  ) {
+    this.root = options.root ?? 'packages';
+    this.trustedKeys = options.trustedKeys;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  private versionDir(folder: string): string {
+    return `${this.root}/versions/${folder}`;
+  }
+
+  private async isComplete(folder: string): Promise<boolean> {
+    if (!folder.includes('@') || folder.includes('/')) return false;
+    try {
+      const marker = await this.files.stat(`${this.versionDir(folder)}/${COMPLETION_MARKER}`);
+      return marker?.kind === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async _readState(): Promise<State> {
+    const empty: State = { active: null, previous: null, packages: new Map() };
+    try {
+      const bytes = await this.files.read(`${this.root}/${STATE}`);
+      if (!bytes) return empty;
+      const raw: unknown = JSON.parse(utf8.decode(bytes));
+      if (!isObject(raw)) return empty;
+      const packages = new Map<string, InstalledPackage>();
+      if (isObject(raw.packages)) {
+        for (const [folder, rec] of Object.entries(raw.packages)) {
+          const p = InstalledPackage.fromJson(rec);
+          if (p) packages.set(folder, p);
+        }
+      }
+      return {
+        active: typeof raw.active === 'string' ? raw.active : null,
+        previous: typeof raw.previous === 'string' ? raw.previous : null,
+        packages,
+      };
+    } catch {
+      return empty;
+    }
+  }
+
+  async _writeState(state: State): Promise<void> {
+    const packages: Record<string, unknown> = {};
+    for (const [folder, rec] of state.packages) packages[folder] = rec.toJson();
+    const path = `${this.root}/${STATE}`;
+    await this.files.write(path + '.tmp', encode({ active: state.active, previous: state.previous, packages }));
+    await this.files.moveFile(path + '.tmp', path);
+  }
+
+  private async readText(path: string): Promise<string | null> {
+    const bytes = await this.files.read(path);
+    return bytes === null ? null : utf8.decode(bytes);
+  }
+
+  async _load(id: string, version: string): Promise<ContentLibrary> {
+    const dir = this.versionDir(`${id}@${version}`);
+    const voiceList = await this.readText(`${dir}/audio/voices.json`);
+    const voiceIndexes = new Map<string, string>();
+    if (voiceList !== null) {
+      const list: unknown = JSON.parse(voiceList);
+      for (const v of Array.isArray(list) ? list : []) {
+        // A voice id names a folder: one that is not a plain name has no index, so no voice.
+        if (!isObject(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
+        const index = await this.readText(`${dir}/audio/voices/${v.id}/index.json`);
+        if (index !== null) voiceIndexes.set(v.id, index);
+      }
+    }
+    const required: Record<string, string> = {};
+    for (const name of ['scenarios.json', 'vocab.json', 'phrases.json']) {
+      const text = await this.readText(`${dir}/${name}`);
+      if (text === null) throw new ContentLoadError(`Λείπει ${name}`);
+      required[name] = text;
+    }
+    const audioIndex = await this.readText(`${dir}/audio/index.json`);
+    return ContentLibrary.fromFiles(
+      audioIndex,
+      id,
+      version,
+      required['phrases.json'],
+      required['scenarios.json'],
+      required['vocab.json'],
+      voiceIndexes,
+      voiceList,
+    );
+  }
+
+  private async extract(pkg: VerifiedPackage, folder: string): Promise<void> {
+    const dir = this.versionDir(folder);
+    const targets = [...pkg.files].map(([rel, data]) => [extractionSegments(rel).join('/'), data] as const);
+    // Leftovers of an interrupted extraction are not trusted.
+    await this.files.remove(dir);
+    try {
+      await this.files.mkdirs(dir);
+      for (const [rel, data] of targets) await this.files.write(`${dir}/${rel}`, data);
+      await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
+    } catch (err) {
+      await this.files.remove(dir).catch(() => undefined);
+      throw err;
+    }
+  }
+
+  async install(bytes: Uint8Array, source: PackageSource): Promise<InstalledPackage> {
+    const pkg = await PackageVerifier.verify(bytes, this.trustedKeys);
+    const folder = `${pkg.id}@${pkg.version}`;
+    const state = await this._readState();
+    const record = new InstalledPackage(pkg.id, pkg.version, localIso(this.now()), source);
+    if (!(await this.isComplete(folder))) await this.extract(pkg, folder);
+    state.packages.set(folder, record);
+    await this._writeState(state);
+
+    const active = await this.active();
+    if (active && active.id === pkg.id && compareVersions(pkg.version, active.version) <= 0) return record;
+    await this.activate(pkg.id, pkg.version);
+    return record;
+  }
+
+  async activate(id: string, version: string): Promise<void> {
+    const folder = `${id}@${version}`;
+    if (!isSafeName(id) || !isSafeName(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
+    await this._load(id, version);
+    const state = await this._readState();
+    if (state.active !== folder) {
+      state.previous = state.active;
+      state.active = folder;
+    }
+    await this._writeState(state);
+    await this._cleanup(state);
+  }
+
+  async _cleanup(state: State): Promise<void> {
+    for (const e of await this.files.list(`${this.root}/staging`)) {
+      await this.files.remove(`${this.root}/staging/${e.name}`).catch(() => undefined);
+    }
+    const versions = `${this.root}/versions`;
+    if (!(await this.files.stat(versions))) return;
+    const keep = new Set([state.active, state.previous].filter((n): n is string => n !== null));
+    for (const e of await this.files.list(versions)) {
+      const kept = keep.has(e.name);
+      if (kept && e.kind === 'dir' && (await this.isComplete(e.name))) continue;
+      await this.files.remove(`${versions}/${e.name}`);
+      if (!kept) state.packages.delete(e.name);
+    }
+    await this._writeState(state);
+  }
+
+  async loadActive(): Promise<ContentLibrary | null> {
+    const active = await this.active();
+    if (!active) return null;
+    try {
+      return await this._load(active.id, active.version);
+    } catch {
+      const state = await this._readState();
+      if (state.previous === null) return null;
+      const at = state.previous.indexOf('@');
+      const id = at < 0 ? state.previous : state.previous.slice(0, at);
+      const version = at < 0 ? '' : state.previous.slice(at + 1);
+      state.active = state.previous;
+      state.previous = null;
+      await this._writeState(state);
+      return this._load(id, version);
+    }
+  }
+
+  async active(): Promise<InstalledPackage | null> {
+    const state = await this._readState();
+    if (state.active === null) return null;
+    const rec = state.packages.get(state.active);
+    if (!rec || !(await this.isComplete(state.active))) return null;
+    return rec.withActive(true);
+  }
+
+  async installed(): Promise<InstalledPackage[]> {
+    const state = await this._readState();
+    const out: InstalledPackage[] = [];
+    for (const [folder, rec] of state.packages) {
+      if (await this.isComplete(folder)) out.push(rec.withActive(folder === state.active));
+    }
+    return out;
+  }
+
+  async sizeBytes(): Promise<number> {
+    const sum = async (path: string): Promise<number> => {
+      let total = 0;
+      for (const e of await this.files.list(path)) {
+        const p = `${path}/${e.name}`;
+        total += e.kind === 'dir' ? await sum(p) : ((await this.files.stat(p))?.size ?? 0);
+      }
+      return total;
+    };
+    return (await this.files.stat(this.root)) ? sum(this.root) : 0;
+  }
+
+  localPath(id: string, version: string, relativePath: string): string | null {
+    if (!isSafeName(id) || !isSafeName(version) || !safePath(`payload/${relativePath}`)) return null;
+    return `${this.versionDir(`${id}@${version}`)}/${relativePath}`;
+  }
+}

@@ -1,0 +1,212 @@
+// Checks of a content package before anything of it touches the disk. The order of the checks
+// decides which reason the teacher sees when a package has several faults, so it is kept exactly.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { fromBase64 } from '../base64';
+import { installSettings, type TrustedKeys } from '../platform/install-settings';
+import { compareVersions } from './compare-versions';
+import { PackageRejected } from './package-rejected';
+import { isSafeName, safePath } from './safe-path';
+import { sha256Hex } from './sha256-hex';
+import { readZipDirectory, readZipEntry, ZipFormatError, type ZipEntry } from './zip-reader';
+
+export const APP_VERSION = '1.0.0';
+export const MAX_ENTRIES = 20000;
+export const MAX_TOTAL_BYTES = 314572800;
+export const ENGINE_CAPABILITIES: readonly string[] = [
+  'collect', 'count_choose', 'choice', 'blend', 'trace', 'clap', 'bus', 'compare', 'instruction', 'route', 'village', 'alphabet',
+];
+const REQUIRED_PAYLOAD = ['scenarios.json', 'vocab.json', 'phrases.json'];
+const PAYLOAD_PREFIX = 'payload/';
+
+// Read before the signature is checked, so bounded: a real manifest of 20000 files is a few MB.
+const MAX_MANIFEST_BYTES = 16 * 1024 * 1024;
+const MAX_SIGNATURE_BYTES = 4096;
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export type Manifest = Record<string, unknown>;
+
+export class VerifiedPackage {
+  constructor(
+    readonly manifest: Manifest,
+    /** Payload-relative path → content, in archive order. */
+    readonly files: ReadonlyMap<string, Uint8Array>,
+  ) {}
+
+  get id(): string {
+    return this.manifest.package_id as string;
+  }
+
+  get version(): string {
+    return this.manifest.package_version as string;
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function typeError(what: string): never {
+  throw new TypeError(`manifest: ${what}`);
+}
+
+/** A bounded read of a small root entry; null when it holds more than `limit` bytes. */
+function readSmall(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array | null {
+  if (entry.recordedSize > limit) return null;
+  const content = readZipEntry(bytes, entry, entry.recordedSize);
+  return content.length > entry.recordedSize ? null : content;
+}
+
+function parseManifest(raw: Uint8Array | null): Manifest {
+  try {
+    if (raw === null) throw new Error('too large');
+    const value: unknown = JSON.parse(strictUtf8.decode(raw));
+    if (!isObject(value)) throw new Error('not an object');
+    return value;
+  } catch {
+    throw new PackageRejected('Μη αναγνώσιμο manifest');
+  }
+}
+
+function verifySignature(signature: Uint8Array, message: Uint8Array, key: Uint8Array): boolean {
+  try {
+    return ed25519.verify(signature, message, key, { zip215: false });
+  } catch {
+    return false;
+  }
+}
+
+function textList(v: unknown, what: string): string[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) typeError(`${what} is not a list`);
+  return v.map((x) => (typeof x === 'string' ? x : typeError(`${what} holds a non-text`)));
+}
+
+interface Declared {
+  size: number;
+  sha256: string;
+}
+
+function declaredFiles(manifest: Manifest): Map<string, Declared> {
+  const files = manifest.files ?? [];
+  if (!Array.isArray(files)) typeError('"files" is not a list');
+  const declared = new Map<string, Declared>();
+  let total = 0;
+  for (const f of files) {
+    if (!isObject(f)) typeError('a "files" element is not an object');
+    const { path, size_bytes: size, sha256 } = f;
+    if (typeof path !== 'string') typeError('"path" is not a text');
+    if (typeof sha256 !== 'string') typeError('"sha256" is not a text');
+    if (typeof size !== 'number') typeError('"size_bytes" is not a number');
+    if (!safePath(path)) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${path}`);
+    if (declared.has(path)) throw new PackageRejected(`Διπλή δήλωση: ${path}`);
+    // A negative or fractional size would let the total slip under the limit.
+    if (!Number.isSafeInteger(size) || size < 0) throw new PackageRejected(`Λάθος μέγεθος: ${path}`);
+    declared.set(path, { size, sha256: sha256.toLowerCase() });
+    total += size;
+  }
+  if (total > MAX_TOTAL_BYTES) throw new PackageRejected('Υπερβολικό μέγεθος');
+  return declared;
+}
+
+/** Checks of content packages; stateless. */
+export class PackageVerifier {
+  static readonly safePath = safePath;
+  static readonly compareVersions = compareVersions;
+
+  /**
+   * The package as checked bytes, or a `PackageRejected` with the teacher's reason. A manifest value
+   * of the wrong JSON type, a signature file that is not UTF-8 and corrupt compressed data fail
+   * with other errors.
+   */
+  static async verify(bytes: Uint8Array, trustedKeys: TrustedKeys = installSettings().trustedKeys): Promise<VerifiedPackage> {
+    let entries: ZipEntry[];
+    try {
+      entries = readZipDirectory(bytes);
+    } catch (err) {
+      if (err instanceof ZipFormatError) throw new PackageRejected('Μη έγκυρο αρχείο zip');
+      throw err;
+    }
+    if (entries.length > MAX_ENTRIES) throw new PackageRejected('Πάρα πολλά αρχεία');
+
+    const manifestEntry = entries.find((e) => e.name === 'manifest.json' && !e.isDirectory);
+    const sigEntry = entries.find((e) => e.name === 'manifest.sig' && !e.isDirectory);
+    if (!manifestEntry || !sigEntry) throw new PackageRejected('Λείπει manifest ή υπογραφή');
+
+    const sigBytes = readSmall(bytes, sigEntry, MAX_SIGNATURE_BYTES);
+    const sigText = sigBytes === null ? null : strictUtf8.decode(sigBytes).trim();
+
+    const manifestBytes = readSmall(bytes, manifestEntry, MAX_MANIFEST_BYTES);
+    const manifest = parseManifest(manifestBytes);
+
+    const keyId = manifest.signing_key_id;
+    const key = typeof keyId === 'string' ? trustedKeys.get(keyId) : undefined;
+    if (!key) throw new PackageRejected('Άγνωστο κλειδί υπογραφής');
+
+    let signature: Uint8Array;
+    try {
+      if (sigText === null) throw new Error('too large');
+      signature = fromBase64(sigText);
+    } catch {
+      throw new PackageRejected('Μη έγκυρη υπογραφή');
+    }
+    if (!verifySignature(signature, manifestBytes!, key)) throw new PackageRejected('Η υπογραφή δεν επαληθεύεται');
+
+    // From here on the manifest is the signer's.
+    if (manifest.schema_version !== 1) throw new PackageRejected('Μη υποστηριζόμενο σχήμα');
+
+    const minimum = manifest.minimum_app_version ?? '0.0.0';
+    if (typeof minimum !== 'string') typeError('"minimum_app_version" is not a text');
+    if (compareVersions(minimum, APP_VERSION) > 0) throw new PackageRejected(`Απαιτεί νεότερη εφαρμογή (${minimum})`);
+
+    const missing = textList(manifest.required_engine_capabilities, '"required_engine_capabilities"').filter(
+      (c) => !ENGINE_CAPABILITIES.includes(c),
+    );
+    if (missing.length > 0) throw new PackageRejected(`Λείπουν μηχανισμοί: ${missing.join(', ')}`);
+
+    // Both name the installed folder, so each must be one plain folder name (no "@" in the id).
+    const { package_id: id, package_version: version } = manifest;
+    if (typeof id !== 'string' || typeof version !== 'string' || !isSafeName(id) || !isSafeName(version)) {
+      throw new PackageRejected('Ελλιπές manifest');
+    }
+
+    const declared = declaredFiles(manifest);
+
+    const kept = new Map<string, Uint8Array>();
+    for (const entry of entries) {
+      if (entry === manifestEntry || entry === sigEntry) continue;
+      const { name } = entry;
+      if (entry.isDirectory) {
+        if (name.endsWith('/') && safePath(name + 'x.json')) continue;
+        throw new PackageRejected(`Μη επιτρεπτή εγγραφή: ${name}`);
+      }
+      const d = declared.get(name);
+      if (!d) throw new PackageRejected(`Αδήλωτο αρχείο: ${name}`);
+      if (d.size < entry.recordedSize) throw new PackageRejected(`Λάθος μέγεθος: ${name}`);
+      const content = readZipEntry(bytes, entry, d.size);
+      if (content.length !== d.size) throw new PackageRejected(`Λάθος μέγεθος: ${name}`);
+      if ((await sha256Hex(content)) !== d.sha256) throw new PackageRejected(`Λάθος hash: ${name}`);
+      kept.set(name.slice(PAYLOAD_PREFIX.length), content);
+    }
+    if (kept.size !== declared.size) throw new PackageRejected('Λείπουν αρχεία του manifest');
+    for (const required of REQUIRED_PAYLOAD) {
+      if (!kept.has(required)) throw new PackageRejected(`Λείπει ${required}`);
+    }
+    return new VerifiedPackage(manifest, kept);
+  }
+}
+
+/**
+ * The manifest of a package file as it stands, checked by nothing: only for deciding whether a
+ * package is worth installing (its id and version). Null when there is no root "manifest.json";
+ * a damaged archive or manifest throws.
+ */
+export function readUnverifiedManifest(bytes: Uint8Array): Manifest | null {
+  const entry = readZipDirectory(bytes).find((e) => e.name === 'manifest.json' && !e.isDirectory);
+  if (!entry) return null;
+  const raw = readSmall(bytes, entry, MAX_MANIFEST_BYTES);
+  if (raw === null) throw new ZipFormatError('manifest too large');
+  const value: unknown = JSON.parse(strictUtf8.decode(raw));
+  if (!isObject(value)) throw new TypeError('manifest is not an object');
+  return value;
+}

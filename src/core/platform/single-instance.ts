@@ -1,0 +1,70 @@
+// One running instance per origin: the first tab takes a Web Lock and holds it for its lifetime;
+// any later tab is told why it opens nothing. The database Worker and OPFS folders belong to the
+// holder alone (two pools over one folder would fight over its access handles).
+
+export const SECOND_INSTANCE_MESSAGE =
+  'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα ή άλλο παράθυρο. Κλείστε αυτή την καρτέλα και συνεχίστε εκεί.';
+
+export class SecondInstance extends Error {
+  constructor() {
+    super(SECOND_INSTANCE_MESSAGE);
+    this.name = 'SecondInstance';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const LOCK_NAME = 'ravelo-instance';
+
+let claim: Promise<boolean> | null = null;
+
+/** Whether this page holds the instance lock; asked once, the answer holds for the page's life. */
+export function claimSingleInstance(): Promise<boolean> {
+  claim ??= new Promise<boolean>((resolve) => {
+    const locks = globalThis.navigator?.locks;
+    if (!locks) {
+      // No Web Locks (not a secure context): there is no way to tell, so do not lock anyone out.
+      resolve(true);
+      return;
+    }
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Held until the page goes away.
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+  return claim;
+}
+
+/** Throws `SecondInstance` unless this page is the running instance. */
+export async function requireSingleInstance(): Promise<void> {
+  if (!(await claimSingleInstance())) throw new SecondInstance();
+}
+
+/** Asks the browser to keep this origin's storage under pressure; false when it will not. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    const storage = globalThis.navigator?.storage;
+    if (!storage?.persist) return false;
+    if (await storage.persisted?.()) return true;
+    return await storage.persist();
+  } catch {
+    return false;
+  }
+}
+
+export type InstanceStart = { ok: true; persistent: boolean } | { ok: false; message: string };
+
+/** What start-up runs first: claim the instance, then ask for persistent storage. */
+export async function startSingleInstance(): Promise<InstanceStart> {
+  if (!(await claimSingleInstance())) return { ok: false, message: SECOND_INSTANCE_MESSAGE };
+  return { ok: true, persistent: await requestPersistentStorage() };
+}

@@ -1,0 +1,107 @@
+import type { Files } from './files';
+import type { HostChannel, HostMethod } from './host-channel';
+
+/**
+ * The host channel as a browser can serve it: a screen wake lock, full screen with landscape
+ * orientation for pinning, the storage estimate for free space, and a download for an app
+ * release. A browser cannot block screenshots, so secure mode has no effect.
+ */
+export class WebHostChannel implements HostChannel {
+  private wantAwake = false;
+  private wakeLock: WakeLockSentinel | null = null;
+  private listening = false;
+
+  constructor(private readonly files: Files) {}
+
+  async invoke(method: HostMethod, argument?: unknown): Promise<unknown> {
+    switch (method) {
+      case 'keepScreenOn':
+        return this.keepScreenOn(argument === true);
+      case 'setSecure':
+        return null;
+      case 'freeBytes':
+        return this.freeBytes();
+      case 'startLockTask':
+        return this.startLockTask();
+      case 'stopLockTask':
+        return this.stopLockTask();
+      case 'installApk':
+        return this.installApk(argument);
+      default:
+        throw new Error('unknown host method');
+    }
+  }
+
+  private async keepScreenOn(on: boolean): Promise<null> {
+    this.wantAwake = on;
+    if (!this.listening) {
+      this.listening = true;
+      // The browser drops the wake lock whenever the page is hidden; take it again on return.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible' && this.wantAwake) void this.acquireWakeLock().catch(() => undefined);
+      });
+    }
+    if (on) await this.acquireWakeLock();
+    else {
+      const lock = this.wakeLock;
+      this.wakeLock = null;
+      await lock?.release();
+    }
+    return null;
+  }
+
+  private async acquireWakeLock(): Promise<void> {
+    if (this.wakeLock && !this.wakeLock.released) return;
+    if (!navigator.wakeLock || document.visibilityState !== 'visible') return;
+    const lock = await navigator.wakeLock.request('screen');
+    if (!this.wantAwake) {
+      await lock.release();
+      return;
+    }
+    this.wakeLock = lock;
+  }
+
+  private async freeBytes(): Promise<number | null> {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.quota !== 'number' || typeof estimate.usage !== 'number') return null;
+    return Math.max(0, estimate.quota - estimate.usage);
+  }
+
+  private async startLockTask(): Promise<boolean> {
+    const root = document.documentElement;
+    if (!document.fullscreenElement) {
+      if (!root.requestFullscreen) return false;
+      await root.requestFullscreen({ navigationUI: 'hide' });
+    }
+    // Orientation locking exists only in full screen on mobile browsers; pinning does not hang on it.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation?.lock?.('landscape').catch(() => undefined);
+    return document.fullscreenElement !== null;
+  }
+
+  private async stopLockTask(): Promise<boolean> {
+    try {
+      screen.orientation?.unlock?.();
+    } catch {
+      // Not locked, or not supported.
+    }
+    if (document.fullscreenElement) await document.exitFullscreen();
+    return document.fullscreenElement === null;
+  }
+
+  private async installApk(path: unknown): Promise<null> {
+    if (typeof path !== 'string') throw new TypeError('installApk needs the path of the release file');
+    const bytes = await this.files.read(path);
+    if (!bytes) throw new Error('the release file is missing');
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = 'update.apk';
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return null;
+  }
+}

@@ -1,0 +1,159 @@
+import type { SecretStore } from '../crypto/secret-store';
+import type { RawStore } from '../storage/raw-store';
+import { SqlCipherRawStore } from '../storage/sqlcipher-raw-store';
+import { baseName, joinPath, type Files } from './files';
+import type { HostChannel } from './host-channel';
+import { createIndexedDbSecretStore } from './indexeddb-secret-store';
+import { OpfsFiles } from './opfs-files';
+import {
+  DB_FILE,
+  DB_FOLDER,
+  EXPORT_FOLDER,
+  PACKAGES_FOLDER,
+  type DatabaseKeySource,
+  type PlatformServices,
+} from './platform-services';
+import { requireSingleInstance } from './single-instance';
+import { WebHostChannel } from './web-host-channel';
+
+export interface WebPlatformParts {
+  files: Files;
+  channel: HostChannel;
+  secretStore: () => SecretStore;
+  openDatabase: (path: string, key: Uint8Array) => Promise<RawStore>;
+  /** Rejects when another instance of the application is running. */
+  requireInstance: () => Promise<void>;
+}
+
+/** An export name reduced to its base name; null when nothing usable is left. */
+function exportName(name: string): string | null {
+  const base = baseName(String(name));
+  if (base === '' || base === '.' || base === '..' || base.includes('\0')) return null;
+  return base;
+}
+
+/** The platform services of the browser: OPFS, IndexedDB, the DB Worker and the web host channel. */
+export class WebPlatform implements PlatformServices {
+  readonly files: Files;
+  private secrets: SecretStore | null = null;
+  // The browser keeps the database's OPFS files locked while its Worker runs, so the wipe has to
+  // close the store this platform opened.
+  private opened: RawStore | null = null;
+
+  constructor(private readonly parts: WebPlatformParts) {
+    this.files = parts.files;
+  }
+
+  async secretStore(): Promise<SecretStore> {
+    this.secrets ??= this.parts.secretStore();
+    return this.secrets;
+  }
+
+  async openStore(keys: DatabaseKeySource): Promise<RawStore> {
+    await this.parts.requireInstance();
+    await this.files.mkdirs(DB_FOLDER);
+    const key = await keys.dbKey();
+    const store = await this.parts.openDatabase(DB_FILE, key);
+    this.opened = store;
+    return store;
+  }
+
+  async exportDir(): Promise<string | null> {
+    await this.files.mkdirs(EXPORT_FOLDER);
+    return EXPORT_FOLDER;
+  }
+
+  async listExports(): Promise<string[]> {
+    const entries = await this.files.list(EXPORT_FOLDER);
+    return entries
+      .filter((e) => e.kind === 'file')
+      .map((e) => e.name)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  async readExport(name: string): Promise<Uint8Array | null> {
+    const base = exportName(name);
+    if (base === null) return null;
+    const stat = await this.files.stat(joinPath(EXPORT_FOLDER, base));
+    if (stat?.kind !== 'file') return null;
+    return this.files.read(joinPath(EXPORT_FOLDER, base));
+  }
+
+  async writeExport(name: string, bytes: Uint8Array): Promise<string | null> {
+    const base = exportName(name);
+    if (base === null) throw new TypeError('an export needs a file name');
+    const dir = await this.exportDir();
+    if (dir === null) return null;
+    const target = joinPath(dir, base);
+    const temp = target + '.tmp';
+    // The writable stream is committed to storage when it closes; only then does it replace the target.
+    await this.files.write(temp, bytes);
+    await this.files.moveFile(temp, target);
+    return target;
+  }
+
+  async freeSpaceHintBytes(): Promise<number> {
+    try {
+      const answer = await this.parts.channel.invoke('freeBytes');
+      return typeof answer === 'number' && Number.isFinite(answer) && answer >= 0 ? Math.floor(answer) : -1;
+    } catch {
+      return -1;
+    }
+  }
+
+  async wipeAll(): Promise<void> {
+    const store = this.opened;
+    this.opened = null;
+    await store?.close();
+    await this.files.remove(DB_FOLDER);
+    await this.files.remove(PACKAGES_FOLDER);
+  }
+
+  async keepScreenOn(on: boolean): Promise<void> {
+    await this.swallow('keepScreenOn', on);
+  }
+
+  async setSecure(on: boolean): Promise<void> {
+    await this.swallow('setSecure', on);
+  }
+
+  startLockTask(): Promise<boolean> {
+    return this.answer('startLockTask');
+  }
+
+  stopLockTask(): Promise<boolean> {
+    return this.answer('stopLockTask');
+  }
+
+  async installApk(path: string): Promise<void> {
+    await this.parts.channel.invoke('installApk', path);
+  }
+
+  private async swallow(method: 'keepScreenOn' | 'setSecure', on: boolean): Promise<void> {
+    try {
+      await this.parts.channel.invoke(method, on);
+    } catch {
+      // The caller goes on either way.
+    }
+  }
+
+  private async answer(method: 'startLockTask' | 'stopLockTask'): Promise<boolean> {
+    try {
+      return (await this.parts.channel.invoke(method)) === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The browser's platform services. */
+export function createPlatformServices(): PlatformServices {
+  const files = new OpfsFiles();
+  return new WebPlatform({
+    files,
+    channel: new WebHostChannel(files),
+    secretStore: () => createIndexedDbSecretStore(),
+    openDatabase: (path, key) => SqlCipherRawStore.open(path, key),
+    requireInstance: requireSingleInstance,
+  });
+}

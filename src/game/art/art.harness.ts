@@ -1,0 +1,200 @@
+// Browser-test and benchmark hooks for the drawing kit: paint items and characters off screen and
+// report on their pixels; mount the picture views and child controls in a scratch area.
+import { createElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { ChoiceCard } from '../../ui/widgets/choice-card';
+import type { ChoiceState } from '../../ui/widgets/choice-state';
+import { DesignCanvas } from '../../ui/widgets/design-canvas';
+import { KidIconButton } from '../../ui/widgets/kid-icon-button';
+import { hopAt, loopAt } from './characters/character-animation';
+import type { CharacterMood } from './characters/character-mood';
+import { paintCharacter } from './characters/character-painter';
+import { characterSpec } from './characters/character-table';
+import { ItemArt } from './item-art';
+import { ItemPicture } from './item-picture';
+import { Pen } from './pen';
+import { ProfileIcons } from './profile-icons';
+
+type Summary = { hash: number; inked: number; top: number; bottom: number; left: number; right: number };
+
+function summary(canvas: HTMLCanvasElement): Summary {
+  const w = canvas.width;
+  const h = canvas.height;
+  const out: Summary = { hash: 0x811c9dc5, inked: 0, top: -1, bottom: -1, left: -1, right: -1 };
+  if (w === 0 || h === 0) return out;
+  const data = canvas.getContext('2d')!.getImageData(0, 0, w, h).data;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < data.length; i += 4) {
+    const px = (data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3];
+    hash = Math.imul(hash ^ px, 0x01000193) >>> 0;
+    if (data[i + 3] > 8) {
+      const p = i / 4;
+      const x = p % w;
+      const y = (p - x) / w;
+      out.inked++;
+      if (out.top < 0) out.top = y;
+      out.bottom = y;
+      if (out.left < 0 || x < out.left) out.left = x;
+      if (x > out.right) out.right = x;
+    }
+  }
+  out.hash = hash;
+  return out;
+}
+
+function offscreen(size: number, dpr: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size * dpr);
+  canvas.height = Math.round(size * dpr);
+  const ctx = canvas.getContext('2d')!;
+  ctx.scale(dpr, dpr);
+  return { canvas, ctx };
+}
+
+type CharacterArgs = { id: string; mood: CharacterMood; size?: number; ms?: number; hopMs?: number; still?: boolean; dpr?: number };
+
+function characterCanvas({ id, mood, size = 200, ms = 0, hopMs = 0, still = false, dpr = 1 }: CharacterArgs) {
+  const { canvas, ctx } = offscreen(size, dpr);
+  paintCharacter(ctx, size, size, { spec: characterSpec(id), mood, loop: loopAt(ms), hop: hopAt(hopMs), animate: !still });
+  return { canvas, ctx };
+}
+
+function pixel(ctx: CanvasRenderingContext2D, x: number, y: number): number[] {
+  return [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+}
+
+// ---- a scratch area for mounted views ----
+
+let root: Root | null = null;
+let host: HTMLDivElement | null = null;
+const taps: string[] = [];
+
+function mount(node: ReactNode, width = 600, height = 400): HTMLDivElement {
+  if (!host) {
+    host = document.createElement('div');
+    host.id = 'art-scratch';
+    document.body.appendChild(host);
+    root = createRoot(host);
+  }
+  Object.assign(host.style, { position: 'fixed', left: '0', top: '0', width: `${width}px`, height: `${height}px`, background: '#FFF6E5' });
+  flushSync(() => root!.render(node));
+  return host;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export const harness = {
+  async artItemIds() {
+    return { order: [...ItemArt.order], drawn: ItemArt.ids() };
+  },
+
+  async artPaintItem(id: string, size = 120, phase = 0, dpr = 1) {
+    const { canvas, ctx } = offscreen(size, dpr);
+    ItemArt.paint(ctx, { x: 0, y: 0, width: size, height: size }, id, phase);
+    return summary(canvas);
+  },
+
+  async artPaintMystery(size = 120, dpr = 1) {
+    const { canvas, ctx } = offscreen(size, dpr);
+    ctx.scale(size / 100, size / 100);
+    ItemArt.mystery(new Pen(ctx), 0);
+    return summary(canvas);
+  },
+
+  async artPaintCharacter(args: CharacterArgs) {
+    return summary(characterCanvas(args).canvas);
+  },
+
+  /** The colour at a design-box point of a character frame (the painter stands the box at 92 % on its bottom edge). */
+  async artCharacterPixel(args: CharacterArgs, designX: number, designY: number) {
+    const size = args.size ?? 200;
+    const { ctx } = characterCanvas(args);
+    const k = size / 100;
+    return pixel(ctx, (50 + (designX - 50) * 0.92) * k, (100 + (designY - 100) * 0.92) * k);
+  },
+
+  async artMountItemPicture(id: string, size = 120) {
+    const el = mount(createElement(ItemPicture, { id, size, label: id === '' ? undefined : `εικόνα ${id}` }));
+    const canvas = el.querySelector('canvas')!;
+    return { paints: Number(canvas.dataset.paints ?? 0), width: canvas.width, role: canvas.getAttribute('role'), hidden: canvas.getAttribute('aria-hidden') };
+  },
+
+  async artMountDesignCanvas(width: number, height: number, allowPortrait = false) {
+    const el = mount(
+      createElement(DesignCanvas, {
+        designWidth: 1100,
+        designHeight: 800,
+        allowPortrait,
+        child: createElement('div', { 'data-testid': 'design-child', style: { width: '100%', height: '100%' } }, 'περιεχόμενο'),
+      }),
+      width,
+      height,
+    );
+    const child = el.querySelector('[data-testid="design-child"]') as HTMLElement | null;
+    const r = child?.getBoundingClientRect();
+    return {
+      scale: Number((el.querySelector('[data-design-canvas]') as HTMLElement).dataset.designCanvas),
+      rotate: el.textContent?.includes('Γύρισε τη συσκευή οριζόντια για να παίξεις.') ?? false,
+      child: child ? { layoutWidth: child.offsetWidth, layoutHeight: child.offsetHeight, shownWidth: r!.width, shownHeight: r!.height } : null,
+    };
+  },
+
+  async artMountControls(state: ChoiceState = 'idle') {
+    taps.length = 0;
+    mount(
+      createElement('div', { style: { display: 'flex', gap: 40, padding: 40 } }, [
+        createElement(KidIconButton, { key: 'a', icon: '▶', label: 'Ξεκίνα', color: 0xff4fae7b, size: 120, onTap: () => taps.push('Ξεκίνα') }),
+        createElement(KidIconButton, { key: 'b', icon: '?', label: 'Βοήθεια', color: 0xfffff1d6, size: 120 }),
+        createElement(ChoiceCard, { key: 'c', child: '3', size: 140, state, label: 'τρία', onTap: () => taps.push('τρία') }),
+      ]),
+    );
+    return true;
+  },
+
+  async artTaps() {
+    return [...taps];
+  },
+
+  async artUnmount() {
+    if (root) flushSync(() => root!.render(null));
+    return true;
+  },
+
+  /** Median time per frame of an animated character at `size` px, device pixel ratio `dpr`, raster included. */
+  async artBenchCharacter(frames = 120, size = 300, dpr = 2, id = 'fox', mood: CharacterMood = 'wave') {
+    const { ctx } = offscreen(size, dpr);
+    const times: number[] = [];
+    const spec = characterSpec(id);
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, size * dpr, size * dpr);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintCharacter(ctx, size, size, { spec, mood, loop: loopAt(i * 16.7), hop: 0, animate: true });
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return { medianMs: median(times) };
+  },
+
+  /** Median time to paint the twelve profile icons of a badge screen (badges of `badge` px, dpr `dpr`). */
+  async artBenchBadges(frames = 60, badge = 160, dpr = 2) {
+    const side = 0.68 * badge;
+    const canvases = ProfileIcons.ids.map(() => offscreen(side, dpr));
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      ProfileIcons.ids.forEach((id, k) => {
+        const { ctx } = canvases[k];
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, side * dpr, side * dpr);
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ItemArt.paint(ctx, { x: 0, y: 0, width: side, height: side }, id);
+      });
+      for (const { ctx } of canvases) ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return { medianMs: median(times) };
+  },
+};

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { BackdropClock, CLOCK_PERIOD_MS } from './backdrop-clock';
+import { forSteps } from './scene-kit';
+import { recordScene, SceneRecordingContext } from './scene-recording';
+import { COUNTRYSIDE_TOWN_SCENES } from './scenes-countryside-town';
+import { INDOOR_SCENES } from './scenes-indoor';
+import { SeededRandom } from './seeded-random';
+import { paintWorldLayer } from './world-painter';
+import { WORLD_IDS, WorldRegistry } from './world-registry';
+
+const SCENES = { ...COUNTRYSIDE_TOWN_SCENES, ...INDOOR_SCENES };
+const SCENE_IDS = Object.keys(SCENES);
+
+function paintLog(id: string, width = 1100, height = 800): SceneRecordingContext {
+  const rec = new SceneRecordingContext();
+  paintWorldLayer(rec.asCanvas, WorldRegistry.lookup(id), { width, height }, 'static');
+  return rec;
+}
+
+describe('scenes', () => {
+  it('covers the sixteen countryside, town and indoor worlds', () => {
+    expect(SCENE_IDS.sort()).toEqual(
+      ['city', 'garage', 'garden', 'home', 'kitchen', 'lab', 'library', 'market', 'museum', 'room', 'sports', 'stage', 'station', 'street', 'village', 'workshop'],
+    );
+  });
+
+  it.each(SCENE_IDS)('"%s" paints the same drawing log twice, balanced and finite', (id) => {
+    const a = paintLog(id);
+    const b = paintLog(id);
+    expect(a.paints.length).toBeGreaterThan(20);
+    expect(b.log).toEqual(a.log);
+    expect(a.depth).toBe(0);
+    expect(a.underflow).toBe(false);
+  });
+
+  it.each([
+    [0, 0],
+    [1100, 0],
+    [0, 800],
+    [Number.NaN, 800],
+    [-5, -5],
+  ])('a %s × %s scene paints nothing and returns at once', (width, height) => {
+    for (const id of WORLD_IDS) {
+      const rec = new SceneRecordingContext();
+      paintWorldLayer(rec.asCanvas, WorldRegistry.lookup(id), { width, height }, 'static');
+      paintWorldLayer(rec.asCanvas, WorldRegistry.lookup(id), { width, height }, 'animated', 0.3);
+      expect(rec.log).toEqual([]);
+    }
+  });
+
+  it.each(SCENE_IDS)('"%s" called directly at zero height still finishes (no loop steps by u = 0)', (id) => {
+    const { w } = recordScene(1100, 0);
+    expect(() => SCENES[id](w)).not.toThrow();
+  });
+
+  it('a wide scene repeats the u-stepped patterns, keeps the W-stepped kitchen doors at six', () => {
+    const doors = (width: number) => paintLog('kitchen', width, 800).log.filter((l) => l === 'fillStyle="rgba(227,185,140,1)"').length;
+    expect(doors(1100)).toBe(6);
+    expect(doors(2200)).toBe(6);
+    const cobbles = (width: number) => paintLog('market', width, 800).log.filter((l) => l === 'fillStyle="rgba(215,193,154,1)"').length;
+    expect(cobbles(2200)).toBeGreaterThan(1.8 * cobbles(1100));
+  });
+
+  it.each([1100, 1024, 1280, 977, 3333, 550])('the stage at width %s has exactly ten footlights', (width) => {
+    const rec = paintLog('stage', width, 800);
+    // footlight discs: filled 0xFFFFE08A, each preceded by a moveTo at y = 0.635H
+    const lights = rec.log.filter((l, i) => l === 'fillStyle="rgba(255,224,138,1)"' && rec.log.slice(i - 8, i).some((p) => p.startsWith('moveTo') && p.endsWith(',508)')));
+    expect(lights.length).toBe(10);
+  });
+});
+
+describe('registry', () => {
+  it('holds the 22 world ids in order, "home" first and "map" last', () => {
+    expect(WORLD_IDS.length).toBe(22);
+    expect(new Set(WORLD_IDS).size).toBe(22);
+    expect(WORLD_IDS[0]).toBe('home');
+    expect(WORLD_IDS[21]).toBe('map');
+  });
+
+  it.each(SCENE_IDS)('"%s" resolves to its own scene', (id) => {
+    expect(WorldRegistry.lookup(id).id).toBe(id);
+    expect(WorldRegistry.lookup(id).paint).toBe(SCENES[id]);
+  });
+
+  it.each(['', 'nope', 'HOME', 'constructor', '__proto__', 'toString'])('the id %j draws "home"', (id) => {
+    expect(WorldRegistry.lookup(id)).toBe(WorldRegistry.lookup('home'));
+    expect(paintLog(id).log).toEqual(paintLog('home').log);
+  });
+});
+
+describe('scene kit', () => {
+  it('house windows: one column and one row leaves only the door; odd columns give the middle bottom window to the door', () => {
+    const windows = (opts: { cols?: number; rows?: number }, w = 100, hh = 80) => {
+      const { rec, w: k } = recordScene(1100, 800);
+      k.house(0xffffffff, 0xff3366aa, 500, 600, w, hh, { flat: true, ...opts });
+      return rec.log.filter((l) => l === 'fillStyle="rgba(255,243,196,1)"').length;
+    };
+    expect(windows({ cols: 1 })).toBe(0);
+    expect(windows({ cols: 2 })).toBe(2);
+    expect(windows({ cols: 3 })).toBe(2);
+    expect(windows({ cols: 3, rows: 2 })).toBe(5);
+    expect(windows({ cols: 2 }, 100, 116)).toBe(4); // taller than 1.15 × wide: two rows
+  });
+
+  it('a flat roof never gets a chimney', () => {
+    const { rec, w } = recordScene(1100, 800);
+    w.house(0xffffffff, 0xff3366aa, 500, 600, 100, 80, { flat: true, chimney: true });
+    const { rec: pitched, w: w2 } = recordScene(1100, 800);
+    w2.house(0xffffffff, 0xff3366aa, 500, 600, 100, 80, { chimney: true });
+    const chimneyFill = (r: SceneRecordingContext) => r.log.filter((l) => l.startsWith('fillStyle=')).length;
+    expect(chimneyFill(pitched)).toBeGreaterThan(chimneyFill(rec));
+  });
+
+  it('tufts stay in the side strips and count 0 draws nothing', () => {
+    const { rec, w } = recordScene(1000, 800);
+    w.tufts(200, 0xff00ff00, 9, 500, 780);
+    const xs = rec.log.filter((l) => l.startsWith('moveTo(')).map((l) => Number(l.slice(7).split(',')[0]));
+    expect(xs.length).toBe(600);
+    expect(xs.every((x) => x <= 300 || x >= 700)).toBe(true);
+    const { rec: none, w: w0 } = recordScene(1000, 800);
+    w0.tufts(0, 0xff00ff00, 9, 500, 780);
+    expect(none.log).toEqual([]);
+  });
+
+  it('moving elements rest while still: still at any t equals the paint at t = 0', () => {
+    const paint = (t: number, still: boolean) => {
+      const { rec, w } = recordScene(1100, 800, t, still);
+      w.clouds();
+      w.ripples(10, 400, 500);
+      w.bubbles();
+      w.stars();
+      w.palm(100, 700, 300);
+      w.fern(900, 800, 150);
+      w.seaweed(0xff3f9a79, 2, 300, 790, 200, 14);
+      return rec.log;
+    };
+    expect(paint(0.37, true)).toEqual(paint(0, false));
+    expect(paint(0.37, false)).not.toEqual(paint(0, false));
+  });
+
+  it('still clouds stand at their starting places and a cloud wraps from the right back to the left', () => {
+    const firstX = (t: number) => {
+      const { rec, w } = recordScene(1340, 800, t);
+      w.clouds({ n: 1 });
+      // the shadow comes first; the cloud's own first puff starts at x + 26s
+      const moves = rec.log.filter((l) => l.startsWith('moveTo('));
+      return Number(moves[5].slice(7).split(',')[0]) - 26 * 0.8;
+    };
+    expect(firstX(0)).toBeCloseTo((0.1 - 0.12) * 1340, 3);
+    // cloud 0 drifts 0.4 of a pass a minute: at t = 2.87 it has just passed 1.25 and wrapped
+    expect(firstX(0.5)).toBeCloseTo((0.3 - 0.12) * 1340, 3);
+  });
+
+  it('a frame shows a landscape, a flower or a boat by its index, on pale blue (even) or cream (odd)', () => {
+    const grounds = [0, 1, 2, 3].map((i) => {
+      const { rec, w } = recordScene(1100, 800);
+      w.frame(i, 100, 100, 200, 160);
+      return rec.log.filter((l) => l === 'fillStyle="rgba(205,230,242,1)"' || l === 'fillStyle="rgba(246,227,192,1)"')[0];
+    });
+    expect(grounds).toEqual([
+      'fillStyle="rgba(205,230,242,1)"', 'fillStyle="rgba(246,227,192,1)"', 'fillStyle="rgba(205,230,242,1)"', 'fillStyle="rgba(246,227,192,1)"',
+    ]);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('forSteps with a step of %s calls nothing', (step) => {
+    let calls = 0;
+    forSteps(0, 100, step, () => calls++);
+    expect(calls).toBe(0);
+  });
+
+  it('forSteps is bounded even for a vanishing step', () => {
+    let calls = 0;
+    forSteps(0, 1e9, 1e-6, () => calls++);
+    expect(calls).toBeLessThanOrEqual(4096);
+  });
+});
+
+describe('seeded generator', () => {
+  it('gives the same numbers for the same seed and uniform numbers in [0, 1)', () => {
+    const a = new SeededRandom(7);
+    const b = new SeededRandom(7);
+    const xs = Array.from({ length: 2000 }, () => a.next());
+    expect(Array.from({ length: 2000 }, () => b.next())).toEqual(xs);
+    expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
+    const mean = xs.reduce((s, x) => s + x, 0) / xs.length;
+    expect(mean).toBeGreaterThan(0.45);
+    expect(mean).toBeLessThan(0.55);
+    expect(new SeededRandom(8).next()).not.toBe(new SeededRandom(7).next());
+  });
+
+  it('choices cover 0 … n − 1 and nothing else', () => {
+    const r = new SeededRandom(3);
+    const seen = new Set(Array.from({ length: 600 }, () => r.choice(6)));
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe('backdrop clock', () => {
+  it('runs 0 → 1 over 60 s and wraps', () => {
+    const c = new BackdropClock();
+    c.start(1000);
+    expect(c.value(1000)).toBe(0);
+    expect(c.value(1000 + CLOCK_PERIOD_MS / 4)).toBeCloseTo(0.25);
+    expect(c.value(1000 + CLOCK_PERIOD_MS * 2.5)).toBeCloseTo(0.5);
+  });
+
+  it('stopping keeps the value and starting again resumes from it', () => {
+    const c = new BackdropClock();
+    c.start(0);
+    c.stop(15_000);
+    expect(c.value(40_000)).toBeCloseTo(0.25);
+    c.start(100_000);
+    expect(c.value(106_000)).toBeCloseTo(0.35);
+  });
+});
