@@ -79,7 +79,7 @@ const banana: ItemDrawing = (pen) => {
   pen.shape(body, 0xfff7cb4d);
   pen.line(STALK, 18, 39, 13, 29, 5);
   pen.dot(STALK, 86, 58, 2.5);
-  pen.arc(Palette.darken(0xfff7cb4d, 0.25), 52, 36, 32, 32, 0.9, 1.45, 2);
+  pen.arc(Palette.darken(0xfff7cb4d, 0.25), 58, 27, 42.6, 42.6, 1.11, 1.21, 2);
 };
 
 const pear: ItemDrawing = (pen) => {
@@ -215,7 +215,7 @@ const eggCracked: ItemDrawing = (pen) => {
     .close();
   pen.shape(lower, shell);
   // The lifted cap, tipped a little, with its broken zigzag edge facing the lower shell.
-  pen.poly([_o(30, 34), _o(36, 16), _o(54, 10), _o(68, 20), _o(70, 34), _o(58, 28), _o(44, 38)], shell, { w: 2.6 });
+  pen.poly([_o(28, 37), _o(34, 15), _o(57, 10), _o(71, 27), _o(60, 21), _o(51, 34), _o(37, 26)], shell, { w: 2.6 });
 };
 
 const mushroom: ItemDrawing = (pen) => {
@@ -286,7 +286,7 @@ const duck: ItemDrawing = (pen) => {
 
 const hen: ItemDrawing = (pen) => {
   pen.shadow(92, 60);
-  pen.poly([_o(28, 20), _o(40, 30), _o(58, 46), _o(84, 20), _o(86, 58), _o(62, 86), _o(32, 80), _o(18, 44)], WHITE, { smooth: true });
+  pen.poly([_o(30, 22), _o(42, 30), _o(60, 42), _o(82, 20), _o(88, 52), _o(72, 82), _o(42, 88), _o(18, 56)], WHITE, { smooth: true });
   pen.poly([_o(22, 24), _o(23, 13), _o(28, 19), _o(32, 9), _o(35, 19), _o(40, 13), _o(38, 25)], 0xffe2574c, { w: 2.2 });
   pen.poly([_o(19, 34), _o(8, 38), _o(19, 42)], 0xfff39237, { w: 2 });
   pen.oval(0xffe2574c, 18, 46, 3, 5, { w: 1.4 });
