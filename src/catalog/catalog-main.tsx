@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerFonts } from '../app/fonts';
-import { CharactersSection } from './characters-view-section';
-import { ItemsSection } from './items-view-section';
-import { TilesSection } from './tiles-view-section';
+import { CharactersSection } from './catalog-characters';
+import { ItemsSection } from './catalog-items';
+import { TilesSection } from './catalog-tiles';
 
 // The picture catalogue (development and test builds): every item, character and world on one
 // page. Other pictures join by adding a `src/catalog/<name>-section.tsx` whose default export is

@@ -82,6 +82,11 @@ function mount(node: ReactNode, width = 600, height = 400): HTMLDivElement {
   return host;
 }
 
+const frames = (n: number) => new Promise<void>((resolve) => {
+  const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+  step(n);
+});
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export const harness = {
@@ -131,6 +136,8 @@ export const harness = {
       width,
       height,
     );
+    // Resizes reach the canvas through a ResizeObserver, delivered with the next frames.
+    await frames(2);
     const child = el.querySelector('[data-testid="design-child"]') as HTMLElement | null;
     const r = child?.getBoundingClientRect();
     return {
@@ -198,3 +205,4 @@ export const harness = {
     return { medianMs: median(times) };
   },
 };
+

@@ -7,6 +7,7 @@ import { Matrix4Util } from './matrix4-util';
 import { Palette } from './palette';
 import { PathModel } from './path-model';
 import type { Point } from './rect';
+import { drawBlurredEllipse } from './shadow-sprite';
 
 /** A stroke paint: colour and width, always with round caps and joins. */
 export type StrokePaint = { readonly kind: 'stroke'; readonly color: number; readonly width: number };
@@ -163,6 +164,7 @@ export class Pen {
     const path = PathModel.oval(50, y, width / 2, height / 2);
     if (path.isEmpty) return;
     const ctx = this.canvas;
+    if (drawBlurredEllipse(ctx, 50, y, width / 2, height / 2, 2.2, 0x2a3b2b4f)) return;
     const sigma = 2.2 * transformScale(ctx);
     ctx.save();
     if (sigma > 0) ctx.filter = `blur(${sigma}px)`;

@@ -1,7 +1,4 @@
 // Browser-test hooks for the world backdrops: paint a world off screen and report on its pixels.
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { WorldsSection } from '../../../catalog/worlds-section';
 import { paintWorldLayer } from './world-painter';
 import { WORLD_IDS, WorldRegistry } from './world-registry';
 
@@ -46,13 +43,50 @@ export const harness = {
   async worldPng(id: string, width: number, height: number, opts: PaintOptions = {}) {
     return paintToCanvas(id, width, height, opts).toDataURL('image/png');
   },
-  /** Shows the catalogue's worlds section on this page (for views of the live backdrops). */
-  async worldsShowSection() {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    createRoot(host).render(createElement(WorldsSection));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return document.querySelectorAll('[data-world-tile]').length;
+  /**
+   * Median times of one animated frame (animated layer only, over a static layer painted once)
+   * and of a full repaint of both layers, at 1100 × 800 and the given pixel ratio. Each frame
+   * reads one pixel back so that raster is included.
+   */
+  async worldsBenchFrames(id: string, frames: number, dpr = 2) {
+    const width = 1100;
+    const height = 800;
+    const world = WorldRegistry.lookup(id);
+    const make = () => {
+      const c = document.createElement('canvas');
+      c.width = width * dpr;
+      c.height = height * dpr;
+      const ctx = c.getContext('2d', { willReadFrequently: false })!;
+      return ctx;
+    };
+    const fresh = (ctx: CanvasRenderingContext2D) => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width * dpr, height * dpr);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    };
+    const cached = make();
+    fresh(cached);
+    paintWorldLayer(cached, world, { width, height }, 'static');
+    const layer = make();
+    const full = make();
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const animated: number[] = [];
+    const repaint: number[] = [];
+    for (let k = 0; k < frames; k++) {
+      const t = (k / frames) % 1;
+      let t0 = performance.now();
+      fresh(layer);
+      paintWorldLayer(layer, world, { width, height }, 'animated', t);
+      layer.getImageData(0, 0, 1, 1);
+      animated.push(performance.now() - t0);
+      t0 = performance.now();
+      fresh(full);
+      paintWorldLayer(full, world, { width, height }, 'static');
+      paintWorldLayer(full, world, { width, height }, 'animated', t);
+      full.getImageData(0, 0, 1, 1);
+      repaint.push(performance.now() - t0);
+    }
+    return { animatedMs: median(animated), fullMs: median(repaint) };
   },
   /** Mean absolute difference per channel (0..255) of the 1100 × 800 paint scaled to 550 × 400 against the 550 × 400 paint. */
   async worldScaledDiff(id: string) {

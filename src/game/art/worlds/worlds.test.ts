@@ -122,7 +122,7 @@ describe('scene kit', () => {
     expect(none.log).toEqual([]);
   });
 
-  it('moving elements rest while still: still at any t equals the paint at t = 0', () => {
+  it('moving elements rest while still: the still paint is the same at every t, and differs from the moving one', () => {
     const paint = (t: number, still: boolean) => {
       const { rec, w } = recordScene(1100, 800, t, still);
       w.clouds();
@@ -132,23 +132,37 @@ describe('scene kit', () => {
       w.palm(100, 700, 300);
       w.fern(900, 800, 150);
       w.seaweed(0xff3f9a79, 2, 300, 790, 200, 14);
+      w.bunting(12, 60, 40, 3 * w.u * w.motion(5, 0));
       return rec.log;
     };
-    expect(paint(0.37, true)).toEqual(paint(0, false));
-    expect(paint(0.37, false)).not.toEqual(paint(0, false));
+    expect(paint(0.37, true)).toEqual(paint(0, true));
+    expect(paint(0.37, false)).not.toEqual(paint(0.37, true));
+    expect(paint(0.37, false)).not.toEqual(paint(0.2, false));
   });
 
-  it('still clouds stand at their starting places and a cloud wraps from the right back to the left', () => {
-    const firstX = (t: number) => {
-      const { rec, w } = recordScene(1340, 800, t);
-      w.clouds({ n: 1 });
-      // the shadow comes first; the cloud's own first puff starts at x + 26s
-      const moves = rec.log.filter((l) => l.startsWith('moveTo('));
-      return Number(moves[5].slice(7).split(',')[0]) - 26 * 0.8;
+  it('drifting elements stand at their t = 0 places while still', () => {
+    const drifting = (t: number, still: boolean) => {
+      const { rec, w } = recordScene(1100, 800, t, still);
+      w.clouds();
+      w.ripples(10, 400, 500);
+      return rec.log;
     };
-    expect(firstX(0)).toBeCloseTo((0.1 - 0.12) * 1340, 3);
-    // cloud 0 drifts 0.4 of a pass a minute: at t = 2.87 it has just passed 1.25 and wrapped
-    expect(firstX(0.5)).toBeCloseTo((0.3 - 0.12) * 1340, 3);
+    expect(drifting(0.6, true)).toEqual(drifting(0, false));
+  });
+
+  it('clouds start at their places, drift by size class and wrap from the right back to the left', () => {
+    // each cloud fills its shadow (four figures) and then itself; its first figure starts at x + 26s
+    const cloudX = (t: number, i: number) => {
+      const { rec, w } = recordScene(1340, 800, t);
+      w.clouds({ n: 3 });
+      const moves = rec.log.filter((l) => l.startsWith('moveTo('));
+      const s = 0.8 + 0.25 * (i % 3);
+      return Number(moves[8 * i + 4].slice(7).split(',')[0]) - 26 * s;
+    };
+    expect(cloudX(0, 0)).toBeCloseTo((0.1 - 0.12) * 1340, 3);
+    expect(cloudX(0.5, 0)).toBeCloseTo((0.3 - 0.12) * 1340, 3);
+    // cloud 2 starts at 0.68 and makes 0.8 of a pass a minute: by t = 0.8 it is past 1.25 and back at the left
+    expect(cloudX(0.8, 2)).toBeCloseTo((0.68 + 0.64 - 1.25 - 0.12) * 1340, 3);
   });
 
   it('a frame shows a landscape, a flower or a boat by its index, on pale blue (even) or cream (odd)', () => {

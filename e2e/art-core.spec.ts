@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import { call, openHarness } from './harness';
+
+type Summary = { hash: number; inked: number; top: number; bottom: number; left: number; right: number };
+
+const MOODS = ['idle', 'wave', 'think', 'cheer', 'point', 'encourage', 'listen', 'sleep'];
+const CHARACTERS = ['fox', 'owl', 'robot', 'turtle', 'cat', 'dragon', 'rabbit', 'chef', 'postman', 'parrot', 'robot_big', 'elf', 'driver', 'mechanic', 'shopkeeper', 'musician'];
+
+test.beforeEach(async ({ page }) => {
+  await openHarness(page);
+});
+
+test('every character in every mood paints a figure; an unknown id paints exactly the fox', async ({ page }) => {
+  const results = await page.evaluate(
+    async ([ids, moods]) => {
+      const h = (window as unknown as { __harness: Record<string, (a: unknown) => Promise<Summary>> }).__harness;
+      const out: Record<string, Summary> = {};
+      for (const id of [...ids, 'unicorn', '']) for (const mood of moods) out[`${id}/${mood}`] = await h.artPaintCharacter({ id, mood, size: 120, ms: 1000 });
+      return out;
+    },
+    [CHARACTERS, MOODS] as const,
+  );
+  for (const id of CHARACTERS) {
+    for (const mood of MOODS) {
+      const s = results[`${id}/${mood}`];
+      expect(s.inked, `${id} ${mood}`).toBeGreaterThan(120 * 120 * 0.2);
+    }
+  }
+  for (const mood of MOODS) {
+    expect(results[`unicorn/${mood}`].hash).toBe(results[`fox/${mood}`].hash);
+    expect(results[`/${mood}`].hash).toBe(results[`fox/${mood}`].hash);
+  }
+  expect(new Set(CHARACTERS.map((id) => results[`${id}/idle`].hash)).size).toBe(16);
+});
+
+test('the eyes close for the last 0.12 s of every 2 s, and never while still', async ({ page }) => {
+  // The fox's left eye centre (41.5, 36): ink when open, the face mask colour when closed.
+  const eye = (ms: number, still = false) => call<number[]>(page, 'artCharacterPixel', { id: 'fox', mood: 'idle', size: 300, ms, still }, 41.5, 36);
+  const dark = (rgba: number[]) => rgba[0] + rgba[1] + rgba[2] < 300;
+  expect(dark(await eye(1870))).toBe(true);
+  expect(dark(await eye(1930))).toBe(false);
+  expect(dark(await eye(2010))).toBe(true);
+  expect(dark(await eye(3950))).toBe(false);
+  expect(dark(await eye(3950, true))).toBe(true);
+});
+
+test('the cheer hop rises 6 units at 350 ms and lands at 700 ms', async ({ page }) => {
+  const top = async (hopMs: number) => (await call<Summary>(page, 'artPaintCharacter', { id: 'owl', mood: 'cheer', size: 500, hopMs })).top;
+  const rest = await top(0);
+  // 6 design units at 92 % of a 500 px box is 27.6 px.
+  expect(rest - (await top(350))).toBeGreaterThanOrEqual(26);
+  expect(rest - (await top(350))).toBeLessThanOrEqual(29);
+  expect(Math.abs(rest - (await top(175)) - 27.6 * Math.sin(Math.PI / 4))).toBeLessThanOrEqual(2);
+  expect(await top(700)).toBe(rest);
+});
+
+test('an id without a drawing paints exactly the "?" tile; a numbered passenger does not', async ({ page }) => {
+  const mystery = await call<Summary>(page, 'artPaintMystery', 120);
+  expect(mystery.inked).toBeGreaterThan(1000);
+  for (const id of ['', 'no_such_item', 'passenger_0', 'passenger_7']) {
+    expect((await call<Summary>(page, 'artPaintItem', id, 120)).hash, id).toBe(mystery.hash);
+  }
+  const cat = await call<Summary>(page, 'artPaintItem', 'passenger', 120);
+  expect(cat.hash).not.toBe(mystery.hash);
+  expect((await call<Summary>(page, 'artPaintItem', 'passenger_1', 120)).hash).toBe(cat.hash);
+});
+
+test('an item picture repaints only when its id changes, and is labelled only when given a label', async ({ page }) => {
+  const first = await call<{ paints: number; width: number; role: string | null }>(page, 'artMountItemPicture', 'passenger', 120);
+  expect(first.role).toBe('img');
+  const same = await call<{ paints: number }>(page, 'artMountItemPicture', 'passenger', 120);
+  expect(same.paints).toBe(first.paints);
+  const other = await call<{ paints: number }>(page, 'artMountItemPicture', 'passenger_2', 120);
+  expect(other.paints).toBe(first.paints + 1);
+  const unlabelled = await call<{ role: string | null; hidden: string | null }>(page, 'artMountItemPicture', '', 120);
+  expect(unlabelled).toMatchObject({ role: null, hidden: 'true' });
+});
+
+test.describe('design canvas', () => {
+  for (const [w, h, scale, lw, lh] of [
+    [2200, 1600, 1, 2200, 1600],
+    [550, 400, 0.5, 1100, 800],
+    [300, 200, 0.3, 1000, 667],
+  ] as const) {
+    test(`${w} × ${h} lays out ${lw} × ${lh} at ${scale}`, async ({ page }) => {
+      await page.setViewportSize({ width: Math.max(w, 640), height: Math.max(h, 480) });
+      const r = await call<{ scale: number; child: { layoutWidth: number; layoutHeight: number; shownWidth: number; shownHeight: number } }>(page, 'artMountDesignCanvas', w, h);
+      expect(r.scale).toBeCloseTo(scale, 6);
+      expect(r.child.layoutWidth).toBeCloseTo(lw, -1);
+      expect(Math.abs(r.child.layoutHeight - lh)).toBeLessThanOrEqual(1);
+      expect(r.child.shownWidth).toBeCloseTo(w, 0);
+      expect(r.child.shownHeight).toBeCloseTo(h, 0);
+    });
+  }
+
+  test('800 × 841 shows the rotate prompt unless portrait is allowed; 800 × 840 shows the content', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 1000 });
+    expect(await call(page, 'artMountDesignCanvas', 800, 841)).toMatchObject({ rotate: true, child: null });
+    expect(await call(page, 'artMountDesignCanvas', 800, 841, true)).toMatchObject({ rotate: false });
+    expect(await call(page, 'artMountDesignCanvas', 800, 840)).toMatchObject({ rotate: false });
+  });
+});
+
+test.describe('child controls', () => {
+  test('a tap acts; a touch that slides off does not; a disabled button neither acts nor shrinks', async ({ page }) => {
+    await call(page, 'artMountControls');
+    const start = page.getByRole('button', { name: 'Ξεκίνα' });
+    const help = page.getByRole('button', { name: 'Βοήθεια' });
+    const card = page.getByRole('button', { name: 'τρία' });
+    await expect(help).toBeDisabled();
+    await start.click();
+    await card.click();
+    expect(await call(page, 'artTaps')).toEqual(['Ξεκίνα', 'τρία']);
+
+    const box = (await start.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => start.evaluate((el) => getComputedStyle(el).transform)).not.toBe('none');
+    await page.mouse.move(box.x + box.width + 200, box.y + box.height + 200, { steps: 4 });
+    await page.mouse.up();
+    expect(await call(page, 'artTaps')).toEqual(['Ξεκίνα', 'τρία']);
+    expect(await start.evaluate((el) => el.style.transform)).toBe('scale(1)');
+
+    const hb = (await help.boundingBox())!;
+    await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+    await page.mouse.down();
+    expect(await help.evaluate((el) => el.style.transform)).toBe('scale(1)');
+    await page.mouse.up();
+  });
+
+  test('a dimmed card has a 6-point border and 0.45 opacity; a hinted one is enlarged', async ({ page }) => {
+    await call(page, 'artMountControls', 'dimmed');
+    const card = page.getByRole('button', { name: 'τρία' });
+    expect(await card.evaluate((el) => [el.style.borderWidth, el.style.opacity])).toEqual(['6px', '0.45']);
+    await call(page, 'artMountControls', 'hinted');
+    expect(await card.evaluate((el) => el.style.transform)).toBe('scale(1.06)');
+  });
+});
+
+test('the catalogue shows every item and every character in every mood', async ({ page }) => {
+  await page.goto('catalog.html');
+  await page.waitForSelector('body[data-ready=true]');
+  await expect(page.locator('[data-item-tile]')).toHaveCount(110);
+  await expect(page.locator('section[data-section=characters] canvas[data-character]')).toHaveCount(128);
+  await page.screenshot({ path: test.info().outputPath('catalogue.png'), fullPage: true });
+});
