@@ -20,13 +20,15 @@ trap 'rm -rf "$WORK"' EXIT
 RATE=22050
 # -R: repeatable noise, so a rerun gives the same sounds.
 gen() { sox -R -n -r "$RATE" -c 1 -b 16 "$@"; }
+# Arithmetic on decimals (awk is everywhere; bc is not).
+calc() { awk "BEGIN { x = $1; printf \"%.4f\", x }"; }
 # Encode a WAV as Ogg Vorbis at the given quality, normalised to a peak of $3 dBFS.
 enc() { sox -R "$1" -C "$2" "$4" gain -n "$3"; }
 
 # A soft bell-like note: two sine partials with an exponential-looking decay.
 bell() { # out freq seconds
   gen "$WORK/b1.wav" synth "$3" sine "$2" fade q 0.004 "$3" "$3"
-  gen "$WORK/b2.wav" synth "$3" sine "$(echo "$2 * 2.76" | bc -l)" fade q 0.004 "$3" "$3" gain -14
+  gen "$WORK/b2.wav" synth "$3" sine "$(calc "$2 * 2.76")" fade q 0.004 "$3" "$3" gain -14
   sox -R -m "$WORK/b1.wav" "$WORK/b2.wav" "$1"
 }
 
@@ -49,7 +51,7 @@ enc "$WORK/chime.wav" 2 -7 "$SFX/chime.ogg"
 i=0
 for f in 523.25 659.25 783.99 1046.5; do
   bell "$WORK/s$i.wav" "$f" 0.7
-  sox -R "$WORK/s$i.wav" "$WORK/sp$i.wav" pad "$(echo "$i * 0.11" | bc -l)"
+  sox -R "$WORK/s$i.wav" "$WORK/sp$i.wav" pad "$(calc "$i * 0.11")"
   i=$((i + 1))
 done
 sox -R -m "$WORK/sp0.wav" "$WORK/sp1.wav" "$WORK/sp2.wav" "$WORK/sp3.wav" "$WORK/success.wav" reverb 35 50 70
@@ -83,7 +85,7 @@ enc "$WORK/drum.wav" 2 -3 "$SFX/drum.ogg"
 # calm: a slow, quiet loop of plucked arpeggios over soft pad chords (C, Am, F, G),
 # the four chords twice, 2.4 s each: about 19 s that loop without a gap.
 note() { # out freq seconds
-  gen "$1" synth "$3" pluck "$2" fade q 0.005 "$3" "$(echo "$3 * 0.8" | bc -l)" lowpass 2500
+  gen "$1" synth "$3" pluck "$2" fade q 0.005 "$3" "$(calc "$3 * 0.8")" lowpass 2500
 }
 chordpad() { # out seconds f1 f2 f3
   gen "$1" synth "$2" sine "$3" sine "$4" sine "$5" remix 1-3 fade q 0.6 "$2" 0.8 lowpass 1400 gain -16
@@ -94,12 +96,12 @@ for chord in "261.63 329.63 392.00" "220.00 261.63 329.63" "174.61 220.00 261.63
              "261.63 329.63 392.00" "220.00 261.63 329.63" "174.61 220.00 261.63" "196.00 246.94 392.00"; do
   read -r a b c <<<"$chord"
   chordpad "$WORK/pad$bar.wav" 2.4 "$a" "$b" "$c"
-  up_a=$(echo "$a * 2" | bc -l); up_b=$(echo "$b * 2" | bc -l); up_c=$(echo "$c * 2" | bc -l)
+  up_a=$(calc "$a * 2"); up_b=$(calc "$b * 2"); up_c=$(calc "$c * 2")
   k=0
   for f in "$up_a" "$up_b" "$up_c" "$up_b" "$up_c" "$up_b"; do
     # Each note rings for up to a second, cut at the end of its bar.
-    start=$(echo "$k * 0.4" | bc -l)
-    len=$(echo "l = 2.4 - $start; if (l > 1.0) l = 1.0; l" | bc -l)
+    start=$(calc "$k * 0.4")
+    len=$(calc "(2.4 - $start > 1.0) ? 1.0 : 2.4 - $start")
     note "$WORK/n$bar-$k.wav" "$f" "$len"
     if [ "$k" -eq 0 ]; then
       sox -R "$WORK/n$bar-$k.wav" "$WORK/np$bar-$k.wav" gain -10

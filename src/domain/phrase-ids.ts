@@ -91,7 +91,7 @@ export const PHRASE_LANGUAGES = ['el', 'sq'] as const;
 
 /** The praise after a correct answer: "fb.correct_" and 1, 2 or 3. */
 export function correctPhraseId(n: 1 | 2 | 3): PhraseId {
-  return `fb.correct_${n}`;
+  return `fb.correct_${n}` as PhraseId;
 }
 
 /** The compare question: "cmp.more" or "cmp.fewer", then "_m", "_n" or nothing by the noun's gender. */

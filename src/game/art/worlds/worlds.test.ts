@@ -5,7 +5,7 @@ import { recordScene, SceneRecordingContext } from './scene-recording';
 import { COUNTRYSIDE_TOWN_SCENES } from './scenes-countryside-town';
 import { INDOOR_SCENES } from './scenes-indoor';
 import { SeededRandom } from './seeded-random';
-import { paintWorldLayer } from './world-painter';
+import { _WorldPainter, paintWorldLayer } from './world-painter';
 import { WORLD_IDS, WorldRegistry } from './world-registry';
 
 const SCENES = { ...COUNTRYSIDE_TOWN_SCENES, ...INDOOR_SCENES };
@@ -85,6 +85,27 @@ describe('registry', () => {
   it.each(['', 'nope', 'HOME', 'constructor', '__proto__', 'toString'])('the id %j draws "home"', (id) => {
     expect(WorldRegistry.lookup(id)).toBe(WorldRegistry.lookup('home'));
     expect(paintLog(id).log).toEqual(paintLog('home').log);
+  });
+});
+
+describe('world painter', () => {
+  it('asks for a repaint exactly when the world, the stillness or the layer differs', () => {
+    const home = WorldRegistry.lookup('home');
+    const room = WorldRegistry.lookup('room');
+    const base = new _WorldPainter(home, false, 'static');
+    expect(new _WorldPainter(home, false, 'static').shouldRepaint(base)).toBe(false);
+    expect(new _WorldPainter(room, false, 'static').shouldRepaint(base)).toBe(true);
+    expect(new _WorldPainter(home, true, 'static').shouldRepaint(base)).toBe(true);
+    expect(new _WorldPainter(home, false, 'animated').shouldRepaint(base)).toBe(true);
+    expect(base.shouldRepaint(null)).toBe(true);
+  });
+
+  it('paints the static layer at t = 0 whatever the clock says', () => {
+    const clock = new BackdropClock();
+    clock.start(0);
+    const rec = new SceneRecordingContext();
+    new _WorldPainter(WorldRegistry.lookup('stage'), false, 'static', clock).paint(rec.asCanvas, { width: 1100, height: 800 }, 23_000);
+    expect(rec.log).toEqual(paintLog('stage').log);
   });
 });
 

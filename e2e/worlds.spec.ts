@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { call, openHarness } from './harness';
+
+type Info = { ids: string[]; scened: string[]; animated: string[] };
+type Summary = { hash: number; inked: number; colours: number; resolved: string };
+type PaintOptions = { t?: number; still?: boolean; dpr?: number; layers?: 'both' | 'static' | 'animated' };
+
+const paint = (page: Page, id: string, w: number, h: number, opts: PaintOptions = {}) => call<Summary>(page, 'worldPaint', id, w, h, opts);
+
+test.describe('world backdrops', () => {
+  let info: Info;
+
+  test.beforeEach(async ({ page }) => {
+    await openHarness(page);
+    info = await call<Info>(page, 'worldsInfo');
+  });
+
+  test('every world paints a full, varied picture', async ({ page }) => {
+    expect(info.ids).toHaveLength(22);
+    for (const id of info.ids) {
+      const s = await paint(page, id, 550, 400);
+      expect(s.inked, id).toBe(550 * 400);
+      expect(s.colours, id).toBeGreaterThan(30);
+    }
+  });
+
+  test('the countryside, town and indoor worlds have scenes of their own, all different', async ({ page }) => {
+    const own = ['home', 'garden', 'village', 'street', 'city', 'station', 'market', 'sports', 'room', 'kitchen', 'library', 'museum', 'lab', 'garage', 'workshop', 'stage'];
+    const hashes = new Set<number>();
+    for (const id of own) {
+      expect(info.scened, id).toContain(id);
+      const s = await paint(page, id, 440, 320);
+      expect(s.resolved).toBe(id);
+      hashes.add(s.hash);
+    }
+    expect(hashes.size).toBe(own.length);
+  });
+
+  test('an unknown id paints exactly "home"', async ({ page }) => {
+    const home = await paint(page, 'home', 440, 320, { t: 0.3 });
+    for (const id of ['', 'nowhere', 'constructor', 'HOME']) {
+      const s = await paint(page, id, 440, 320, { t: 0.3 });
+      expect(s.resolved, id).toBe('home');
+      expect(s.hash, id).toBe(home.hash);
+    }
+  });
+
+  test('a still world is frozen: the same at every t, and as at t = 0 when it has nothing animated', async ({ page }) => {
+    for (const id of info.ids) {
+      const at0 = await paint(page, id, 440, 320, { t: 0, still: true });
+      const later = await paint(page, id, 440, 320, { t: 0.61, still: true });
+      expect(later.hash, id).toBe(at0.hash);
+      if (!info.animated.includes(at0.resolved)) expect((await paint(page, id, 440, 320, { t: 0 })).hash, id).toBe(at0.hash);
+    }
+  });
+
+  test('animated worlds move between t = 0 and t = 0.25; the others do not', async ({ page }) => {
+    for (const id of info.ids) {
+      const a = await paint(page, id, 440, 320, { t: 0 });
+      const b = await paint(page, id, 440, 320, { t: 0.25 });
+      // a world without a scene of its own is "home", moving or not as "home" does
+      if (info.animated.includes(a.resolved)) {
+        // 15 s is a whole number of 5-second bunting swings, so a world of bunting alone is back in its t = 0 pose: look a little later too
+        const c = await paint(page, id, 440, 320, { t: 0.27 });
+        expect(b.hash !== a.hash || c.hash !== a.hash, `${id} should move`).toBe(true);
+      } else {
+        expect(b.hash, `${id} should stand still`).toBe(a.hash);
+      }
+    }
+  });
+
+  test('two paints are pixel-identical, at device pixel ratio 2 too', async ({ page }) => {
+    for (const id of info.ids) {
+      const a = await paint(page, id, 550, 400, { dpr: 2, t: 0.4 });
+      const b = await paint(page, id, 550, 400, { dpr: 2, t: 0.4 });
+      expect(b.hash, id).toBe(a.hash);
+    }
+  });
+
+  test('a world at 550 × 400 matches its 1100 × 800 paint scaled down', async ({ page }) => {
+    for (const id of info.ids) {
+      const diff = await call<number>(page, 'worldScaledDiff', id);
+      expect(diff, id).toBeLessThan(4);
+    }
+  });
+});
+
+test.describe('the backdrop view', () => {
+  test('the catalogue shows every world, each layer painted once while still', async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto('catalog.html?only=worlds');
+    const tiles = page.locator('[data-world-tile]');
+    await expect(tiles).toHaveCount(22);
+    const info = await readInfo(page);
+    for (const tile of await tiles.all()) {
+      const id = (await tile.getAttribute('data-world-tile'))!;
+      const backdrop = tile.locator('[data-world]');
+      await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
+      await expect(backdrop.locator('canvas[data-layer="static"]')).toHaveAttribute('data-paints', /^[1-9]/);
+      const box = await backdrop.locator('canvas[data-layer="static"]').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+      expect(box[0], id).toBeGreaterThan(0);
+      const resolved = (await backdrop.getAttribute('data-world'))!;
+      expect(resolved, id).toBe(info.scened.includes(id) ? id : 'home');
+      expect(await backdrop.locator('canvas[data-layer="animated"]').count(), id).toBe(info.animated.includes(resolved) ? 1 : 0);
+    }
+    const before = await page.locator('[data-world-tile] canvas[data-layer="animated"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
+    await page.waitForTimeout(300);
+    const after = await page.locator('[data-world-tile] canvas[data-layer="animated"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
+    expect(after).toEqual(before);
+    await page.screenshot({ path: testInfo.outputPath('worlds-catalogue.png'), fullPage: true });
+  });
+
+  test('moving backdrops repaint their animated layer only, and resizing repaints the static layer', async ({ page }) => {
+    await page.goto('catalog.html?only=worlds');
+    await expect(page.locator('[data-world-tile]')).toHaveCount(22);
+    const statics = () => page.locator('[data-world-tile] canvas[data-layer="static"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
+    const staticBefore = await statics();
+    await page.getByLabel('κίνηση').check();
+    const animated = page.locator('[data-world-tile] canvas[data-layer="animated"]');
+    if ((await animated.count()) > 0) {
+      const first = animated.first();
+      const n0 = Number(await first.getAttribute('data-paints'));
+      await expect.poll(async () => Number(await first.getAttribute('data-paints'))).toBeGreaterThan(n0 + 3);
+    }
+    // turning motion on repaints the static layer once (its stillness changed), not per frame
+    const staticMoving = await statics();
+    await page.waitForTimeout(300);
+    expect(await statics()).toEqual(staticMoving);
+    expect(staticMoving.map(Number)).toEqual(staticBefore.map((n) => Number(n) + 1));
+    const home = page.locator('[data-world-tile="home"] > div');
+    const homeStatic = home.locator('canvas[data-layer="static"]');
+    const p0 = Number(await homeStatic.getAttribute('data-paints'));
+    await home.evaluate((el: HTMLElement) => { el.style.width = '300px'; el.style.height = '200px'; });
+    await expect.poll(async () => Number(await homeStatic.getAttribute('data-paints'))).toBe(p0 + 1);
+    expect(await homeStatic.evaluate((c: HTMLCanvasElement) => c.width / devicePixelRatio)).toBeCloseTo(300, 0);
+  });
+});
+
+/** The registry's facts, read on a harness page beside the catalogue. */
+async function readInfo(page: Page): Promise<Info> {
+  const other = await page.context().newPage();
+  await openHarness(other);
+  const info = await call<Info>(other, 'worldsInfo');
+  await other.close();
+  return info;
+}
