@@ -129,3 +129,24 @@ test('a second tab opens nothing and says why', async ({ page, context }) => {
   await openHarness(third);
   expect(await call(third, 'instanceStart')).toMatchObject({ ok: true });
 });
+
+test('host operations answer as the browser allows, and a release is handed over as "update.apk"', async ({ page }) => {
+  expect(await call(page, 'platformHost', 'keepScreenOn', true)).toEqual({ ok: true, value: undefined });
+  expect(await call(page, 'platformHost', 'keepScreenOn', false)).toEqual({ ok: true, value: undefined });
+  expect(await call(page, 'platformHost', 'setSecure', true)).toEqual({ ok: true, value: undefined });
+  const pinned = await call<Outcome<boolean>>(page, 'platformHost', 'startLockTask');
+  expect(pinned.ok && typeof pinned.value).toBe('boolean');
+  expect(await call(page, 'platformHost', 'stopLockTask')).toEqual({ ok: true, value: true });
+
+  expect(await call(page, 'platformHost', 'installApk', 'updates/update.apk')).toMatchObject({ ok: false });
+  await call(page, 'opfsWrite', 'updates/update.apk', Buffer.from('PK release bytes').toString('base64'));
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    call(page, 'platformHost', 'installApk', 'updates/update.apk'),
+  ]);
+  expect(download.suggestedFilename()).toBe('update.apk');
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  expect(Buffer.concat(chunks).toString()).toBe('PK release bytes');
+});

@@ -17,3 +17,13 @@ test('uncaught errors reach the debug log as "error: " and the text', async ({ p
   await page.evaluate(() => setTimeout(() => { throw new Error('boom'); }));
   await expect.poll(() => lines.some((l) => l.startsWith('error: ') && l.includes('boom'))).toBe(true);
 });
+
+test('a second tab of the application opens nothing and says why', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('./');
+  await expect(first.getByRole('progressbar')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.getByText('Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα')).toBeVisible();
+  await expect(second.getByRole('progressbar')).toHaveCount(0);
+});

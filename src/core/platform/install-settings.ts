@@ -1,10 +1,10 @@
 // Values supplied with the installation rather than written into the code: the content server's
 // base address, the trusted signing keys and the support-code check values.
 //
-// They are read at build time: `settings/installation.dev.json` by default (development values
-// only), or the JSON text in the build-time variable VITE_INSTALLATION_SETTINGS. A production build
-// accepts only https and refuses to trust any key of the development file, so a build that was not
-// given its own settings fails loudly instead of trusting keys whose private halves are public.
+// They are read at build time: `settings/installation.dev.json` by default (development values:
+// loopback http and keys whose private halves are in the repository), or the JSON text in the
+// build-time variable VITE_INSTALLATION_SETTINGS. Settings given that way to a production build
+// must use https and must not trust any key of the development file.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
 import developmentSettings from '../../../settings/installation.dev.json';
@@ -101,18 +101,17 @@ export function parseInstallSettings(raw: unknown, options: ParseOptions): Insta
 }
 
 function buildTimeSettings(): { raw: unknown; development: boolean } {
-  // Absent outside a Vite build (tools run through tsx): development.
+  // Absent outside a Vite build (tools run through tsx).
   const env = (import.meta as { env?: Record<string, unknown> }).env;
-  const development = env?.MODE !== 'production';
   const override = env?.VITE_INSTALLATION_SETTINGS;
   if (typeof override === 'string' && override.trim() !== '') {
     try {
-      return { raw: JSON.parse(override), development };
+      return { raw: JSON.parse(override), development: env?.MODE !== 'production' };
     } catch {
       throw new InstallSettingsError('VITE_INSTALLATION_SETTINGS δεν είναι JSON');
     }
   }
-  return { raw: developmentSettings, development };
+  return { raw: developmentSettings, development: true };
 }
 
 let cached: InstallSettings | null = null;

@@ -1,4 +1,5 @@
 import type { SecretStore } from '../crypto/secret-store';
+import type { ContentStore } from '../packages/content-store';
 import type { RawStore } from '../storage/raw-store';
 import type { Files } from './files';
 
@@ -19,6 +20,8 @@ export interface PlatformServices {
   secretStore(): Promise<SecretStore>;
   /** Creates the database folder, gets the database key, then opens the encrypted table. */
   openStore(keys: DatabaseKeySource): Promise<RawStore>;
+  /** The content package store over the folder "packages"; one instance for the run. */
+  contentStore(): Promise<ContentStore>;
 
   /** The export folder's path, after creating it; null when there is none. */
   exportDir(): Promise<string | null>;

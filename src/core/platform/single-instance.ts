@@ -39,7 +39,9 @@ export function claimSingleInstance(): Promise<boolean> {
         // Held until the page goes away.
         return new Promise<never>(() => {});
       })
-      .catch(() => resolve(false));
+      // Locks that fail outright say nothing about another tab; a second database Worker would
+      // still be refused by the OPFS access handles it cannot get.
+      .catch(() => resolve(true));
   });
   return claim;
 }

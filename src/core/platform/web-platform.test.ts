@@ -135,6 +135,31 @@ describe('database and wipe', () => {
     expect(calls).toEqual(['key', 'open db/ravelo.db']);
   });
 
+  it('a start-up that runs twice shares one open store; after close the next call opens afresh', async () => {
+    const { p, calls } = platform();
+    const keys = { dbKey: async () => new Uint8Array(32) };
+    const [a, b] = await Promise.all([p.openStore(keys), p.openStore(keys)]);
+    expect(a).toBe(b);
+    expect(calls).toEqual(['open db/ravelo.db']);
+    await a.close();
+    expect(await p.openStore(keys)).not.toBe(a);
+    expect(calls).toEqual(['open db/ravelo.db', 'open db/ravelo.db']);
+  });
+
+  it('a failed open is not remembered', async () => {
+    let fail = true;
+    const { p } = platform({
+      openDatabase: async () => {
+        if (fail) throw new Error('no');
+        return new MemoryRawStore();
+      },
+    });
+    const keys = { dbKey: async () => new Uint8Array(32) };
+    await expect(p.openStore(keys)).rejects.toThrow('no');
+    fail = false;
+    await expect(p.openStore(keys)).resolves.toBeInstanceOf(MemoryRawStore);
+  });
+
   it('a second instance opens nothing', async () => {
     const { p, calls } = platform({ requireInstance: async () => Promise.reject(new SecondInstance()) });
     const dbKey = vi.fn(async () => new Uint8Array(32));

@@ -1,4 +1,6 @@
 import type { SecretStore } from '../crypto/secret-store';
+import type { ContentStore } from '../packages/content-store';
+import { FileContentStore } from '../packages/file-content-store';
 import type { RawStore } from '../storage/raw-store';
 import { SqlCipherRawStore } from '../storage/sqlcipher-raw-store';
 import { baseName, joinPath, type Files } from './files';
@@ -36,9 +38,10 @@ function exportName(name: string): string | null {
 export class WebPlatform implements PlatformServices {
   readonly files: Files;
   private secrets: SecretStore | null = null;
-  // The browser keeps the database's OPFS files locked while its Worker runs, so the wipe has to
-  // close the store this platform opened.
-  private opened: RawStore | null = null;
+  private content: ContentStore | null = null;
+  // The browser keeps the database's OPFS files locked while its Worker runs: a page has one
+  // open store at a time (a start-up that runs twice gets the same one), and the wipe closes it.
+  private opened: Promise<RawStore> | null = null;
 
   constructor(private readonly parts: WebPlatformParts) {
     this.files = parts.files;
@@ -51,11 +54,30 @@ export class WebPlatform implements PlatformServices {
 
   async openStore(keys: DatabaseKeySource): Promise<RawStore> {
     await this.parts.requireInstance();
+    const opening = (this.opened ??= this.openOnce(keys).catch((err) => {
+      this.opened = null;
+      throw err;
+    }));
+    return opening;
+  }
+
+  private async openOnce(keys: DatabaseKeySource): Promise<RawStore> {
     await this.files.mkdirs(DB_FOLDER);
     const key = await keys.dbKey();
     const store = await this.parts.openDatabase(DB_FILE, key);
-    this.opened = store;
+    const mine = this.opened;
+    const close = store.close.bind(store);
+    // Once closed, the next openStore opens the database afresh.
+    store.close = () => {
+      if (this.opened === mine) this.opened = null;
+      return close();
+    };
     return store;
+  }
+
+  async contentStore(): Promise<ContentStore> {
+    this.content ??= new FileContentStore(this.files, { root: PACKAGES_FOLDER });
+    return this.content;
   }
 
   async exportDir(): Promise<string | null> {
@@ -102,8 +124,9 @@ export class WebPlatform implements PlatformServices {
   }
 
   async wipeAll(): Promise<void> {
-    const store = this.opened;
+    const opening = this.opened;
     this.opened = null;
+    const store = await opening?.catch(() => null);
     await store?.close();
     await this.files.remove(DB_FOLDER);
     await this.files.remove(PACKAGES_FOLDER);

@@ -52,7 +52,9 @@ export class SqlCipherRawStore implements RawStore {
   static async open(path: string, key: Uint8Array): Promise<SqlCipherRawStore> {
     checkKey(key);
     const { dir, file } = splitPath(path);
-    return SqlCipherRawStore.start({ type: 'open', dir, file, key: key.slice() });
+    // The copy is handed over, not cloned, so no second copy of the key stays on this side.
+    const copy = key.slice();
+    return SqlCipherRawStore.start({ type: 'open', dir, file, key: copy }, [copy.buffer]);
   }
 
   /** Test builds only: the same Worker and pool with no key, as the benchmark's baseline. */
@@ -61,10 +63,10 @@ export class SqlCipherRawStore implements RawStore {
     return SqlCipherRawStore.start({ type: 'openPlain', ...splitPath(path) });
   }
 
-  private static async start(request: WorkerRequest): Promise<SqlCipherRawStore> {
+  private static async start(request: WorkerRequest, transfer: Transferable[] = []): Promise<SqlCipherRawStore> {
     const store = new SqlCipherRawStore(startWorker());
     try {
-      await store.send(request);
+      await store.send(request, transfer);
     } catch (err) {
       store.stop(new StorageError('database closed', 21));
       throw err;

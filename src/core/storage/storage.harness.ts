@@ -203,6 +203,28 @@ export const harness = {
     return outcome(async () => (platform as unknown as Record<string, () => Promise<unknown>>)[name]());
   },
 
+  async platformHost(
+    method: 'keepScreenOn' | 'setSecure' | 'startLockTask' | 'stopLockTask' | 'installApk',
+    argument?: boolean | string,
+  ): Promise<Outcome<unknown>> {
+    platform ??= createPlatformServices();
+    const p = platform;
+    return outcome(async () => {
+      switch (method) {
+        case 'keepScreenOn':
+          return p.keepScreenOn(argument === true);
+        case 'setSecure':
+          return p.setSecure(argument === true);
+        case 'startLockTask':
+          return p.startLockTask();
+        case 'stopLockTask':
+          return p.stopLockTask();
+        case 'installApk':
+          return p.installApk(String(argument));
+      }
+    });
+  },
+
   async platformWriteExport(name: string, text: string): Promise<Outcome<string | null>> {
     platform ??= createPlatformServices();
     return outcome(() => platform!.writeExport(name, encoder.encode(text)));
