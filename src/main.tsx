@@ -9,7 +9,10 @@ document.documentElement.lang = 'el';
 document.title = 'Ραβέλο-Περιπέτεια';
 void registerFonts();
 
-if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
+// Automated browsers get the service worker only when they ask for it (?sw=1), so tests of other
+// things never see a cached build.
+const wantWorker = !navigator.webdriver || new URLSearchParams(location.search).has('sw');
+if ('serviceWorker' in navigator && import.meta.env.PROD && wantWorker) {
   void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
 }
 

@@ -13,7 +13,7 @@ export interface SigningKey {
   privateKey: Uint8Array;
 }
 
-export interface PackageSpec {
+export interface PackageInput {
   packageId: string;
   packageVersion: string;
   /** Payload-relative path ("audio/index.json") → content; text is written as UTF-8. */
@@ -26,22 +26,22 @@ export interface PackageSpec {
 /** Extensions that are compressed already and are stored as they are. */
 const STORED = ['.ogg', '.png', '.webp'];
 
-export function payloadEntries(spec: Pick<PackageSpec, 'payload'>): [string, Uint8Array][] {
+export function payloadEntries(input: Pick<PackageInput, 'payload'>): [string, Uint8Array][] {
   const enc = new TextEncoder();
-  const pairs = spec.payload instanceof Map ? [...spec.payload] : Object.entries(spec.payload);
+  const pairs = input.payload instanceof Map ? [...input.payload] : Object.entries(input.payload);
   return pairs.map(([path, v]) => [path, typeof v === 'string' ? enc.encode(v) : v] as [string, Uint8Array]);
 }
 
-export function buildManifest(spec: PackageSpec): Record<string, unknown> {
+export function buildManifest(input: PackageInput): Record<string, unknown> {
   return {
     schema_version: 1,
-    package_id: spec.packageId,
-    package_version: spec.packageVersion,
-    signing_key_id: spec.key.keyId,
+    package_id: input.packageId,
+    package_version: input.packageVersion,
+    signing_key_id: input.key.keyId,
     minimum_app_version: '1.0.0',
     required_engine_capabilities: [],
-    ...spec.manifestExtra,
-    files: payloadEntries(spec).map(([path, data]) => ({
+    ...input.manifestExtra,
+    files: payloadEntries(input).map(([path, data]) => ({
       path: 'payload/' + path,
       size_bytes: data.length,
       sha256: bytesToHex(sha256(data)),
@@ -59,13 +59,13 @@ export function signManifest(manifestBytes: Uint8Array, privateKey: Uint8Array):
 }
 
 /** The archive's entries in the order they are written: manifest, signature, payload. */
-export function packageZipEntries(spec: PackageSpec): ZipInput[] {
-  const manifestBytes = encodeManifest(buildManifest(spec));
+export function packageZipEntries(input: PackageInput): ZipInput[] {
+  const manifestBytes = encodeManifest(buildManifest(input));
   const enc = new TextEncoder();
   return [
     { name: 'manifest.json', data: manifestBytes },
-    { name: 'manifest.sig', data: enc.encode(signManifest(manifestBytes, spec.key.privateKey)) },
-    ...payloadEntries(spec).map(([path, data]): ZipInput => ({
+    { name: 'manifest.sig', data: enc.encode(signManifest(manifestBytes, input.key.privateKey)) },
+    ...payloadEntries(input).map(([path, data]): ZipInput => ({
       name: 'payload/' + path,
       data,
       method: STORED.some((x) => path.toLowerCase().endsWith(x)) ? 'store' : 'deflate',
@@ -73,8 +73,8 @@ export function packageZipEntries(spec: PackageSpec): ZipInput[] {
   ];
 }
 
-export function buildPackage(spec: PackageSpec): Uint8Array {
-  return writeZip(packageZipEntries(spec));
+export function buildPackage(input: PackageInput): Uint8Array {
+  return writeZip(packageZipEntries(input));
 }
 
 /** Reads a key file of `tools/dev-keys` or `tools/test-keys` ({"key_id", "private_key", ...}). */

@@ -1,7 +1,7 @@
 // Node side of the package builder: a folder of payload files becomes the builder's payload map.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { buildPackage, type PackageSpec } from './package-builder';
+import { buildPackage, type PackageInput } from './package-builder';
 
 /** Every file under `dir` by its "/"-separated relative path, sorted; dot-files are left out. */
 export async function readPayloadFolder(dir: string): Promise<Map<string, Uint8Array>> {
@@ -20,6 +20,6 @@ export async function readPayloadFolder(dir: string): Promise<Map<string, Uint8A
   return out;
 }
 
-export async function buildPackageFromFolder(dir: string, spec: Omit<PackageSpec, 'payload'>): Promise<Uint8Array> {
-  return buildPackage({ ...spec, payload: await readPayloadFolder(dir) });
+export async function buildPackageFromFolder(dir: string, input: Omit<PackageInput, 'payload'>): Promise<Uint8Array> {
+  return buildPackage({ ...input, payload: await readPayloadFolder(dir) });
 }

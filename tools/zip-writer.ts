@@ -79,7 +79,7 @@ export function writeZip(entries: readonly ZipInput[]): Uint8Array {
         v.setUint16(12, DOS_DATE, true);
         v.setUint32(14, crc, true);
         v.setUint32(18, csize, true);
-        v.setUint32(22, method === 0 && e.recordedSize === undefined ? csize : usize, true);
+        v.setUint32(22, usize, true);
         v.setUint16(26, name.length, true);
         v.setUint16(28, 0, true);
       }),
@@ -97,7 +97,7 @@ export function writeZip(entries: readonly ZipInput[]): Uint8Array {
         v.setUint16(14, DOS_DATE, true);
         v.setUint32(16, crc, true);
         v.setUint32(20, csize, true);
-        v.setUint32(24, method === 0 && e.recordedSize === undefined ? csize : usize, true);
+        v.setUint32(24, usize, true);
         v.setUint16(28, name.length, true);
         v.setUint32(38, e.directory ? 0x10 : 0, true);
         v.setUint32(42, offset, true);

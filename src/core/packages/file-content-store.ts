@@ -67,6 +67,29 @@ function extractionSegments(relative: string): string[] {
   return segs;
 }
 
+// Each file write to the browser's private file system waits on its own commit; a few at once
+// cut an install's time several-fold.
+const WRITERS = 8;
+
+/** Runs `task` over every item, `width` at a time; after a failure starts no more and, once the
+ * running ones have settled, throws the first failure. */
+async function inParallel<T>(items: readonly T[], width: number, task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { err: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < items.length) {
+      const item = items[next++];
+      try {
+        await task(item);
+      } catch (err) {
+        failure ??= { err };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+  if (failure !== null) throw (failure as { err: unknown }).err;
+}
+
 export class FileContentStore implements ContentStore {
   private readonly root: string;
   private readonly trustedKeys: TrustedKeys | undefined;
@@ -171,7 +194,8 @@ export class FileContentStore implements ContentStore {
     await this.files.remove(dir);
     try {
       await this.files.mkdirs(dir);
-      for (const [rel, data] of targets) await this.files.write(`${dir}/${rel}`, data);
+      await inParallel(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
+      // Only once every payload file is closed does the folder count as installed.
       await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
     } catch (err) {
       await this.files.remove(dir).catch(() => undefined);
@@ -214,13 +238,15 @@ export class FileContentStore implements ContentStore {
     const versions = `${this.root}/versions`;
     if (!(await this.files.stat(versions))) return;
     const keep = new Set([state.active, state.previous].filter((n): n is string => n !== null));
+    let changed = false;
     for (const e of await this.files.list(versions)) {
       const kept = keep.has(e.name);
       if (kept && e.kind === 'dir' && (await this.isComplete(e.name))) continue;
       await this.files.remove(`${versions}/${e.name}`);
-      if (!kept) state.packages.delete(e.name);
+      if (!kept) changed = state.packages.delete(e.name) || changed;
     }
-    await this._writeState(state);
+    // Unchanged, the state on disk is already this one.
+    if (changed) await this._writeState(state);
   }
 
   async loadActive(): Promise<ContentLibrary | null> {

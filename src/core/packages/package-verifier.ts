@@ -53,7 +53,13 @@ function typeError(what: string): never {
 /** A bounded read of a small root entry; null when it holds more than `limit` bytes. */
 function readSmall(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array | null {
   if (entry.recordedSize > limit) return null;
-  const content = readZipEntry(bytes, entry, entry.recordedSize);
+  let content: Uint8Array;
+  try {
+    content = readZipEntry(bytes, entry, entry.recordedSize);
+  } catch (err) {
+    if (err instanceof ZipFormatError) throw new PackageRejected('Μη έγκυρο αρχείο zip');
+    throw err;
+  }
   return content.length > entry.recordedSize ? null : content;
 }
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fromBase64 } from '../base64';
 import type { TrustedKeys } from '../platform/install-settings';
-import { buildPackage, parseSigningKey, type PackageSpec, type SigningKey } from '../../../tools/package-builder';
+import { buildPackage, parseSigningKey, type PackageInput, type SigningKey } from '../../../tools/package-builder';
 
 function keyFile(name: string): { key: SigningKey; publicKey: Uint8Array } {
   const text = readFileSync(new URL(`../../../tools/test-keys/${name}`, import.meta.url), 'utf8');
@@ -39,12 +39,12 @@ export function minimalPayload(): Record<string, string> {
   };
 }
 
-export function testPackage(spec: Partial<PackageSpec> = {}): Uint8Array {
+export function testPackage(input: Partial<PackageInput> = {}): Uint8Array {
   return buildPackage({
     packageId: 'ravelo-test',
     packageVersion: '1.0.0',
     payload: minimalPayload(),
     key: TEST_KEYS.package,
-    ...spec,
+    ...input,
   });
 }

@@ -1,0 +1,106 @@
+// Benchmark and browser-test hooks for content packages. The benchmark compares verifying and
+// installing a package into OPFS with the raw work any install must do (expand every entry and
+// hash it) and with that work plus writing every file. The package crosses once as Base64 and
+// stays here, so the timed calls carry no bytes.
+import { unzipSync } from 'fflate';
+import { fromBase64 } from '../base64';
+import { OpfsFiles } from '../platform/opfs-files';
+import { FileContentStore } from './file-content-store';
+import { PackageVerifier } from './package-verifier';
+import { sha256Hex } from './sha256-hex';
+
+const BENCH_DIR = 'bench-packages';
+const files = new OpfsFiles();
+let packageBytes: Uint8Array = new Uint8Array();
+let keys = new Map<string, Uint8Array>();
+
+function unzipAndHash(): Promise<Map<string, Uint8Array>> {
+  const entries = unzipSync(packageBytes);
+  const out = new Map<string, Uint8Array>();
+  return (async () => {
+    for (const name of Object.keys(entries)) {
+      await sha256Hex(entries[name]);
+      out.set(name, entries[name]);
+    }
+    return out;
+  })();
+}
+
+const textOf = (s: string) => new TextEncoder().encode(s);
+
+export const harness = {
+  async packagesBenchLoad(base64: string, keyId: string, publicKey: string): Promise<number> {
+    packageBytes = fromBase64(base64);
+    keys = new Map([[keyId, fromBase64(publicKey)]]);
+    return packageBytes.length;
+  },
+
+  /** Milliseconds to expand every entry and hash it. */
+  async packagesBenchRaw(): Promise<number> {
+    const t = performance.now();
+    await unzipAndHash();
+    return performance.now() - t;
+  },
+
+  /** Milliseconds to expand, hash and write every file into OPFS, 8 writes at a time. */
+  async packagesBenchRawWrite(): Promise<number> {
+    await files.remove(BENCH_DIR);
+    const t = performance.now();
+    const entries = [...(await unzipAndHash())].filter(([name]) => !name.endsWith('/'));
+    let next = 0;
+    const lane = async () => {
+      while (next < entries.length) {
+        const [name, data] = entries[next++];
+        await files.write(`${BENCH_DIR}/raw/${name}`, data);
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, lane));
+    return performance.now() - t;
+  },
+
+  /** Milliseconds for the verifier alone. */
+  async packagesBenchVerify(): Promise<number> {
+    const t = performance.now();
+    await PackageVerifier.verify(packageBytes, keys);
+    return performance.now() - t;
+  },
+
+  /** Milliseconds to verify, extract into OPFS, record and activate (trial load included). */
+  async packagesBenchInstall(): Promise<number> {
+    await files.remove(BENCH_DIR);
+    const store = new FileContentStore(files, { root: BENCH_DIR, trustedKeys: keys });
+    const t = performance.now();
+    await store.install(packageBytes, 'download');
+    const elapsed = performance.now() - t;
+    if (!(await store.active())) throw new Error('the benchmark package was not activated');
+    return elapsed;
+  },
+
+  async packagesBenchCleanup(): Promise<void> {
+    await files.remove(BENCH_DIR);
+  },
+
+  /** Installs packages in order into a store at `root` and reports what a fresh store sees. */
+  async packagesOpfsInstall(root: string, packages: string[], keyId: string, publicKey: string): Promise<unknown> {
+    const store = new FileContentStore(files, { root, trustedKeys: new Map([[keyId, fromBase64(publicKey)]]) });
+    for (const p of packages) await store.install(fromBase64(p), 'download');
+    return harness.packagesOpfsState(root);
+  },
+
+  /** The active library's tag, the installed versions, the version folders and the disk use. */
+  async packagesOpfsState(root: string): Promise<unknown> {
+    const store = new FileContentStore(files, { root, trustedKeys: new Map() });
+    const library = await store.loadActive();
+    return {
+      activeTag: library?.versionTag ?? null,
+      installed: (await store.installed()).map((p) => p.folderName + (p.active ? '*' : '')),
+      folders: (await files.list(`${root}/versions`)).map((e) => e.name),
+      sizeBytes: await store.sizeBytes(),
+    };
+  },
+
+  /** Leaves a half-extracted version behind, as a crash before the completion marker would. */
+  async packagesOpfsHalfExtract(root: string, folder: string): Promise<void> {
+    await files.write(`${root}/versions/${folder}/vocab.json`, textOf('half'));
+  },
+};
