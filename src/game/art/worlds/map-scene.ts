@@ -32,7 +32,11 @@ function island(s: _W, x: number, y: number, r: number, color: number): void {
   s.draw(shape.transform(Float64ListMat.scaleAround(x, y - 0.05 * r)), color, s.line(Palette.darken(color, 0.3), 2.4));
 }
 
-/** A quadratic route from start to end bowing towards the control point, as eleven dashes. */
+/**
+ * A quadratic route from start to end bowing towards the control point, as eleven dashes with
+ * ten gaps: 21 equal steps of the curve, so the first dash starts at the start and the last one
+ * ends at the end (an even count of steps would leave a gap before the end point).
+ */
 function dashed(s: _W, route: StrokePaint, start: Point, end: Point, control: Point): void {
   const q = (t: number): Point => {
     const a = (1 - t) * (1 - t);
@@ -42,8 +46,8 @@ function dashed(s: _W, route: StrokePaint, start: Point, end: Point, control: Po
   };
   const dashes = new PathModel();
   for (let i = 0; i <= 20; i += 2) {
-    const p0 = q(i / 22);
-    const p1 = q((i + 1) / 22);
+    const p0 = q(i / 21);
+    const p1 = q((i + 1) / 21);
     dashes.moveTo(p0[0], p0[1]).lineTo(p1[0], p1[1]);
   }
   s.strokePath(dashes, route);

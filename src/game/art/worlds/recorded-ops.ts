@@ -57,3 +57,8 @@ export function record(routine: SceneRoutine, width: number, height: number, t =
 export function endPoints(path: readonly PathCommand[]): [number, number][] {
   return path.filter((c) => c.args.length >= 2).map((c) => [c.args[c.args.length - 2], c.args[c.args.length - 1]]);
 }
+
+/** The path commands of an operation (none for save and restore). */
+export function pathOf(op: DrawOp | undefined): PathCommand[] {
+  return op && 'path' in op ? op.path : [];
+}

@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { MAP_SCENE } from './map-scene';
-import { drawOps, endPoints, record, styleOf, type DrawOp } from './recorded-ops';
+import { drawOps, endPoints, pathOf, record, styleOf, type DrawOp } from './recorded-ops';
+import type { SceneRoutine } from './scene-kit';
 import { WATER_WILD_SPACE_SCENES } from './scenes-water-wild-space';
 import { WorldRegistry } from './world-registry';
 
 const IDS = ['river', 'sea', 'island', 'dinopark', 'space'];
-const SCENES = { ...WATER_WILD_SPACE_SCENES, map: MAP_SCENE! };
+const SCENES: Record<string, SceneRoutine> = { ...WATER_WILD_SPACE_SCENES, map: MAP_SCENE! };
 
 describe('water, wild and space scenes and the map', () => {
   it('the table holds exactly the five worlds, each resolved by the registry', () => {
     expect(Object.keys(WATER_WILD_SPACE_SCENES).sort()).toEqual([...IDS].sort());
     for (const id of [...IDS, 'map']) {
       expect(WorldRegistry.lookup(id).id).toBe(id);
-      expect(WorldRegistry.lookup(id).paint).toBe(SCENES[id as keyof typeof SCENES]);
+      expect(WorldRegistry.lookup(id).paint).toBe(SCENES[id]);
     }
   });
 
   it.each([...IDS, 'map'])('"%s" paints the same finite, balanced drawing twice', (id) => {
-    const scene = SCENES[id as keyof typeof SCENES];
+    const scene = SCENES[id];
     // something drawn in between must not shift any seeded layout
     const first = record(scene, 1100, 800);
     record(SCENES.island, 640, 480);
@@ -29,13 +30,13 @@ describe('water, wild and space scenes and the map', () => {
   });
 
   it.each([...IDS, 'map'])('"%s" called directly at zero size finishes', (id) => {
-    const scene = SCENES[id as keyof typeof SCENES];
+    const scene = SCENES[id];
     expect(() => record(scene, 1100, 0)).not.toThrow();
     expect(() => record(scene, 0, 0)).not.toThrow();
   });
 
   it.each([...IDS, 'map'])('"%s" at a wider aspect ratio keeps its element count', (id) => {
-    const scene = SCENES[id as keyof typeof SCENES];
+    const scene = SCENES[id];
     const count = (ops: DrawOp[]) => ops.filter((o) => o.kind === 'fill' || o.kind === 'stroke').length;
     expect(count(drawOps(record(scene, 1600, 800).log))).toBe(count(drawOps(record(scene, 1100, 800).log)));
   });
@@ -49,11 +50,11 @@ describe('space', () => {
 
   it('the ring passes behind the globe at the top and in front of it at the bottom', () => {
     expect(ringBack).toBeGreaterThanOrEqual(0);
-    const globe = ops.findIndex((o, i) => i > ringBack && o.kind === 'fill' && o.style.startsWith('gradient#'));
+    const globe = ops.findIndex((o, i) => i > ringBack && o.kind === 'fill' && o.style.startsWith('gradient'));
     expect(globe).toBeGreaterThan(ringBack);
     expect(ringFront).toBeGreaterThan(globe);
-    const back = endPoints((ops[ringBack] as { path: [] }).path);
-    const front = endPoints((ops[ringFront] as { path: [] }).path);
+    const back = endPoints(pathOf(ops[ringBack]));
+    const front = endPoints(pathOf(ops[ringFront]));
     const c = [0.14 * 1100, 0.22 * 800];
     expect(Math.max(...back.map(([, y]) => y))).toBeCloseTo(c[1], 2);
     expect(Math.min(...front.map(([, y]) => y))).toBeCloseTo(c[1], 2);
@@ -77,14 +78,14 @@ describe('island', () => {
     const surf = ops.findIndex((o) => o.kind === 'stroke' && o.style === styleOf(0xaaffffff));
     const beach = ops[surf + 1];
     expect(beach.kind).toBe('fill');
-    const pts = endPoints((beach as { path: [] }).path);
+    const pts = endPoints(pathOf(beach));
     expect(pts[0]).toEqual([-20, 800]);
     expect(pts[3]).toEqual([1120, 800]);
   });
 
   it('scatters seventy sand specks from its own seed', () => {
     const ops = drawOps(record(SCENES.island, 1100, 800).log);
-    const specks = ops.find((o) => o.kind === 'fill' && o.style === styleOf(0x33b59a6a)) as { path: { name: string }[] };
-    expect(specks.path.filter((c) => c.name === 'moveTo').length).toBe(70);
+    const specks = ops.find((o) => o.kind === 'fill' && o.style === styleOf(0x33b59a6a));
+    expect(pathOf(specks).filter((c) => c.name === 'moveTo').length).toBe(70);
   });
 });
