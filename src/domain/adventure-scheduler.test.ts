@@ -77,6 +77,8 @@ describe('AdventureScheduler.suggest', () => {
     expect(ids(AdventureScheduler.suggest(list, book, profile(), [], noRandom))).toEqual(['CC', 'CMP', 'CH']);
     const bus = [sc('CH', 'choice'), sc('BUS', 'bus')];
     expect(ids(AdventureScheduler.suggest(bus, book, profile(), [], noRandom))).toEqual(['BUS', 'CH']);
+    const collect = [sc('CH', 'choice'), sc('COL', 'collect')];
+    expect(ids(AdventureScheduler.suggest(collect, book, profile(), [], noRandom))).toEqual(['COL', 'CH']);
   });
 
   it('adds a recheck bonus judged under the default thresholds', () => {

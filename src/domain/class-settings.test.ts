@@ -45,6 +45,8 @@ describe('ClassSettings', () => {
       supportLanguages: ['sq'],
     });
     expect(s.thresholds.minSessions).toBe(1);
+    s.classroomMinutes = 40.5;
+    expect(s.classroomMinutes).toBe(40);
   });
 
   it('reads partial stored thresholds with defaults for what is missing', () => {

@@ -50,8 +50,9 @@ export class ClassSettings {
   get classroomMinutes(): number {
     return intOr(this.json, 'classroomMinutes', 45);
   }
+  /** Stored as an integer: a fraction would make the getter, and so opening a classroom, fail. */
   set classroomMinutes(value: number) {
-    this.json['classroomMinutes'] = value;
+    this.json['classroomMinutes'] = Math.trunc(value);
   }
 
   /** "device", "default" or a voice id of the active content. */

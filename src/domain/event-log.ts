@@ -172,7 +172,8 @@ export class EventLog {
   /**
    * Reads the learner's meta document, lets `change` edit it (in place, or by answering a new
    * object) and stores the result, with no other meta operation of that learner in between.
-   * Answers the stored document.
+   * Answers the stored document. `change` must not itself call `meta`, `saveMeta` or
+   * `updateMeta` for the same learner: those wait for it.
    */
   updateMeta(learnerId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap> {
     return this.metaQueue.run(learnerId, async () => {

@@ -30,13 +30,14 @@ export class PracticeAssignment {
     });
   }
 
+  /** The counters are written as integers, so that the stored profile stays readable. */
   toJson(): JsonMap {
     return {
       scenarioId: this.scenarioId,
       focus: this.focus,
-      rounds: this.rounds,
-      done: this.done,
-      assignedSeq: this.assignedSeq,
+      rounds: Math.trunc(this.rounds),
+      done: Math.trunc(this.done),
+      assignedSeq: Math.trunc(this.assignedSeq),
     };
   }
 }

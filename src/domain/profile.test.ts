@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PracticeAssignment } from './practice-assignment';
 import { Profile } from './profile';
 
 const minimal = { id: 'p1', iconId: 'cat' };
@@ -86,6 +87,17 @@ describe('Profile.fromJson', () => {
       createdAt: '2026-01-02T10:00:00.000',
     });
     expect(Profile.fromJson(JSON.parse(JSON.stringify(p.toJson()))).toJson()).toEqual(p.toJson());
+  });
+
+  it.each([
+    ['session minutes', (p: Profile) => (p.sessionMinutes = 7.5), (p: Profile) => p.sessionMinutes, 7],
+    ['retention days', (p: Profile) => (p.retentionDays = 30.2), (p: Profile) => p.retentionDays, 30],
+    ['a level', (p: Profile) => p.levels.set('literacy', 2.6), (p: Profile) => p.levels.get('literacy'), 2],
+    ['practice rounds', (p: Profile) => (p.practice = new PracticeAssignment({ scenarioId: 'S1', rounds: 4.5 })), (p: Profile) => p.practice?.rounds, 4],
+  ])('writes a fractional %s as an integer, so the stored profile stays readable', (_name, edit, read, expected) => {
+    const p = Profile.fromJson(minimal);
+    edit(p);
+    expect(read(Profile.fromJson(JSON.parse(JSON.stringify(p.toJson()))))).toBe(expected);
   });
 
   it.each([

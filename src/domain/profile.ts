@@ -130,10 +130,14 @@ export class Profile {
     });
   }
 
-  /** Every key, in the stored order, null included. Lists are copied so the map owns its data. */
+  /**
+   * Every key, in the stored order, null included. Lists are copied so the map owns its data.
+   * Integer fields are written as integers: a stray fraction from an editor would otherwise make
+   * the stored profile unreadable, and with it the whole class list.
+   */
   toJson(): JsonMap {
     const levels: JsonMap = {};
-    for (const [axis, level] of this.levels) levels[axis] = level ?? null;
+    for (const [axis, level] of this.levels) levels[axis] = level == null ? null : Math.trunc(level);
     return {
       id: this.id,
       iconId: this.iconId,
@@ -145,7 +149,7 @@ export class Profile {
       supportLanguage: this.supportLanguage,
       childResponseLanguage: this.childResponseLanguage,
       helpMode: this.helpMode,
-      sessionMinutes: this.sessionMinutes,
+      sessionMinutes: Math.trunc(this.sessionMinutes),
       rawAudio: this.rawAudio,
       onboarded: this.onboarded,
       reducedMotion: this.reducedMotion,
@@ -157,7 +161,7 @@ export class Profile {
       taughtLetters: this.taughtLetters ? [...this.taughtLetters] : null,
       enabledScenarios: this.enabledScenarios ? [...this.enabledScenarios] : null,
       practice: this.practice ? this.practice.toJson() : null,
-      retentionDays: this.retentionDays,
+      retentionDays: Math.trunc(this.retentionDays),
       voiceId: this.voiceId,
       createdAt: this.createdAt,
     };

@@ -49,6 +49,25 @@ describe('AuditLog', () => {
     expect(recent[199]['seq']).toBe(51);
   });
 
+  it('reads the highest stored number again after that read failed', async () => {
+    const { store, raw } = setup();
+    await store.put('audit', 'a9', { seq: 9, at: '', action: 'x', details: {} }, null, 9);
+    const list = raw.list.bind(raw);
+    let fail = true;
+    raw.list = async (...args) => {
+      if (fail) {
+        fail = false;
+        throw new Error('read failed');
+      }
+      return list(...args);
+    };
+    const audit = new AuditLog(store);
+    await expect(audit.record('pin_ok')).rejects.toThrow('read failed');
+    expect(audit.seq).toBe(-1);
+    await Promise.all([audit.record('pin_ok'), audit.record('pin_failed')]);
+    expect(raw.allRows().map((r) => r.id).sort()).toEqual(['a10', 'a11', 'a9']);
+  });
+
   it('uses up the number of a record whose write fails', async () => {
     const { audit, raw } = setup();
     raw.failOn = () => true;
