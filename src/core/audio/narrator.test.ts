@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, AudioSource, EngineVoice, ReleaseMode, SpeechEngine } from './audio-player';
+import { ContentLibrary } from '../../domain/content-library';
+import { FileContentStore } from '../packages/file-content-store';
+import { MemoryFiles } from '../platform/memory-files';
 import { Narrator, TTS_WARNING_NO_ENGINE, TTS_WARNING_NO_GREEK_VOICE, type NarratorLibrary } from './narrator';
 
 type Log = string[];
@@ -7,6 +10,9 @@ type Log = string[];
 class FakePlayer implements AudioPlayer {
   volume = 1;
   playing: AudioSource | null = null;
+  played: string[] = [];
+  /** When set, `setVolume` waits for it (a slow player). */
+  gate: Promise<void> | null = null;
   listeners = new Set<() => void>();
   constructor(
     readonly name: string,
@@ -15,11 +21,13 @@ class FakePlayer implements AudioPlayer {
   ) {}
   async setReleaseMode(_m: ReleaseMode) {}
   async setVolume(v: number) {
+    if (this.gate) await this.gate;
     this.volume = v;
     this.log.push(`${this.name}.volume ${v}`);
   }
   async play(s: AudioSource) {
     this.playing = s;
+    this.played.push(s.path);
     this.log.push(`${this.name}.play ${s.path}`);
     if (this.autoComplete) queueMicrotask(() => this.finish());
   }
@@ -40,6 +48,11 @@ class FakeEngine implements SpeechEngine {
   spoken: string[] = [];
   locale = '';
   voice: string | null = null;
+  volume = 1;
+  /** Texts the engine fails to speak. */
+  failOn = new Set<string>();
+  /** When set, `setVoice` waits for it (the voice list is slow to arrive). */
+  gate: Promise<void> | null = null;
   constructor(
     private readonly available: string[],
     private readonly voiceList: EngineVoice[] = [{ name: 'el-gr-x-local', locale: 'el-GR', networkRequired: false }],
@@ -56,10 +69,14 @@ class FakeEngine implements SpeechEngine {
     this.locale = l;
   }
   async setVoice(v: { name: string }) {
+    if (this.gate) await this.gate;
     this.voice = v.name;
   }
-  async setVolume() {}
+  async setVolume(v: number) {
+    this.volume = v;
+  }
   async speak(t: string) {
+    if (this.failOn.has(t)) throw new Error('synthesis failed');
     this.spoken.push(`${this.locale}:${t}`);
   }
   async stop() {}
@@ -98,29 +115,54 @@ afterEach(() => vi.useRealTimers());
 describe('Narrator routing', () => {
   const SOUND = 'σσσ';
   const MIXED = 'Άκου: «μμμ». Ωραία!';
+  // The audio index always holds the sound «μμμ»; "whole" adds a clip of the whole text.
   it.each([
-    // voice, text, clip for the whole text, device speech, → source, clip played, spoken
-    ['device', SOUND, true, true, 'clip', [SOUND], []],
+    // voice, text, clip for the whole text, device speech, → source, clips played, spoken
+    ['device', SOUND, true, true, 'clip', ['whole'], []],
     ['device', SOUND, false, true, 'tts', [], [SOUND]],
+    ['device', SOUND, false, false, 'textOnly', [], []],
     ['device', 'άλφα', true, true, 'tts', [], ['άλφα']],
     ['device', 'Γεια σου!', true, true, 'tts', [], ['Γεια σου!']],
     ['device', MIXED, false, true, 'tts', ['μμμ'], ['Άκου:', '. Ωραία!']],
+    ['device', MIXED, true, true, 'tts', ['μμμ'], ['Άκου:', '. Ωραία!']],
+    ['device', 'Άκου «λλλ» τώρα', false, true, 'tts', [], ['Άκου', 'λλλ', 'τώρα']],
     ['device', 'Άκου: «μμμ»!', false, true, 'tts', ['μμμ'], ['Άκου:']],
     ['device', 'Πες «μα» τώρα', false, true, 'tts', [], ['Πες μα τώρα']],
-    ['device', 'Γεια σου!', true, false, 'clip', ['Γεια σου!'], []],
-    ['default', 'Γεια σου!', true, true, 'clip', ['Γεια σου!'], []],
+    ['device', 'Γεια σου!', true, false, 'clip', ['whole'], []],
+    ['device', MIXED, true, false, 'clip', ['whole'], []],
+    ['default', 'Γεια σου!', true, true, 'clip', ['whole'], []],
     ['default', 'Γεια σου!', false, true, 'tts', [], ['Γεια σου!']],
     ['default', 'Γεια σου!', false, false, 'textOnly', [], []],
+    ['default', SOUND, true, true, 'clip', ['whole'], []],
+    ['default', SOUND, false, true, 'tts', [], [SOUND]],
+    ['default', MIXED, true, true, 'clip', ['whole'], []],
+    ['default', MIXED, false, true, 'tts', [], ['Άκου: μμμ. Ωραία!']],
   ] as const)('voice %s, %j, clip %s, device speech %s → %s', async (voiceId, text, hasClip, tts, source, clips, spoken) => {
-    const audio: Record<string, string> = { 'el|μμμ': 'audio/m.ogg' };
-    if (hasClip) audio[`el|${text}`] = 'audio/whole.ogg';
-    const { n, log, engine } = setup({ voiceId, tts: tts ? ['el-GR'] : [], audio });
+    const audio: Record<string, string> = { 'el|μμμ': 'μμμ' };
+    if (hasClip) audio[`el|${text}`] = 'whole';
+    const { n, players, engine } = setup({ voiceId, tts: tts ? ['el-GR'] : [], audio });
     const r = await n.speak(text, 'el');
     expect(r.source).toBe(source);
     expect(r.clipKey).toBe(source === 'clip' ? Narrator.clipKey('el', text) : null);
-    const played = log.filter((l) => l.startsWith('voice.play')).map((l) => l.split(' ')[1]);
-    expect(played.length).toBe(clips.length);
+    expect(players.get('voice')!.played.map((p) => p.split('/').pop())).toEqual(clips);
     expect(engine.spoken.map((s) => s.slice(6))).toEqual(spoken);
+  });
+
+  it.each([
+    // a failing device piece of a mixed text falls back to the whole clip, then to whole device speech
+    ['a failing piece, whole clip present', ['Άκου:'], true, 'clip', []],
+    ['a failing piece, no whole clip', ['Άκου:'], false, 'tts', ['Άκου: μμμ. Ωραία!']],
+    ['every piece failing, no whole clip', ['Άκου:', 'Άκου: μμμ. Ωραία!'], false, 'textOnly', []],
+  ] as const)('mixed text with %s: the source, and the music back up', async (_name, failing, hasClip, source, spoken) => {
+    const text = 'Άκου: «μμμ». Ωραία!';
+    const audio: Record<string, string> = { 'el|μμμ': 'm.ogg' };
+    if (hasClip) audio[`el|${text}`] = 'whole.ogg';
+    const { n, engine, players } = setup({ voiceId: 'device', audio });
+    failing.forEach((t) => engine.failOn.add(t));
+    await n.playMusic('calm');
+    expect((await n.speak(text, 'el')).source).toBe(source);
+    expect(engine.spoken.map((s) => s.slice(6))).toEqual(spoken);
+    expect(players.get('music')!.volume).toBeCloseTo(0.35);
   });
 
   it('answers textOnly for a blank text without stopping the narration in flight', async () => {
@@ -169,6 +211,44 @@ describe('Narrator timing and generations', () => {
     await n.stop();
     await second;
     expect(log.filter((l) => l.startsWith('voice.play'))).toHaveLength(2);
+  });
+
+  it('starts no clip when stopped while the player was still being prepared', async () => {
+    const { n, players } = setup({ audio: { 'el|Ένα': 'a.ogg' }, tts: [] });
+    const voice = players.get('voice')!;
+    let open: () => void = () => {};
+    voice.gate = new Promise<void>((r) => (open = r));
+    const first = n.speak('Ένα', 'el');
+    await vi.waitFor(() => expect(voice.listeners.size).toBe(1));
+    await n.stop();
+    open();
+    expect((await first).source).toBe('textOnly');
+    expect(voice.played).toEqual([]);
+    expect(voice.listeners.size).toBe(0);
+  });
+
+  it('speaks nothing of a narration stopped while the engine was still choosing its voice', async () => {
+    const { n, engine } = setup({ voiceId: 'device' });
+    await n.init();
+    let open: () => void = () => {};
+    engine.gate = new Promise<void>((r) => (open = r));
+    const first = n.speak('Γεια σου', 'el');
+    await vi.waitFor(() => expect(engine.locale).toBe('el-GR'));
+    await n.stop();
+    open();
+    await first;
+    expect(engine.spoken).toEqual([]);
+  });
+
+  it('warms the engine up silently and speaks the next text at the narration volume, even after a failed warm-up', async () => {
+    const { n, engine } = setup({ voiceId: 'device' });
+    await n.init();
+    await n.speak('Ένα', 'el');
+    engine.failOn.add(' ');
+    await n.warmUp();
+    expect(engine.volume).toBe(0);
+    await n.speak('Γεια σου', 'el');
+    expect([engine.spoken, engine.volume]).toEqual([['el-GR:Ένα', 'el-GR:Γεια σου'], 1]);
   });
 
   it('ends a clip that never completes after 12 s, still answering clip, and detaches the listener', async () => {
@@ -231,5 +311,57 @@ describe('Narrator warnings', () => {
     if (init) await n.init();
     const expected = !init ? null : voices!.length === 0 ? TTS_WARNING_NO_ENGINE : voices![0].networkRequired ? TTS_WARNING_NO_GREEK_VOICE : null;
     expect(n.ttsWarning).toBe(expected);
+  });
+});
+
+describe('Narrator over the content library and the content store', () => {
+  const vocab = {
+    items: [],
+    letters: [
+      { id: 'Σ', order: 18, upper: 'Σ', lower: 'σ', name: 'σίγμα', sound: 'σ' },
+      { id: 'Μ', order: 12, upper: 'Μ', lower: 'μ', sound: 'μμμ' },
+    ],
+    numbers: {},
+    colors: {},
+  };
+  const lib = ContentLibrary.fromFiles(
+    JSON.stringify({ 'el|σσσ': 'audio/el/s.ogg', 'el|Ναι': 'audio/el/yes.ogg', 'el|Όχι': '../../secrets/x.ogg' }),
+    'core',
+    '1.2.0',
+    '{}',
+    '[]',
+    JSON.stringify(vocab),
+    new Map([['maria', JSON.stringify({ 'el|Ναι': 'audio/voices/maria/yes.ogg' })]]),
+    JSON.stringify([{ id: 'maria', name: 'Μαρία' }]),
+  );
+
+  function over(voiceId: string) {
+    const players = new Map<string, FakePlayer>();
+    const engine = new FakeEngine(['el-GR']);
+    const n = new Narrator(new FileContentStore(new MemoryFiles()), (name) => {
+      const p = new FakePlayer(name, [], true);
+      players.set(name, p);
+      return p;
+    }, engine);
+    n.library = lib;
+    n.voiceId = voiceId;
+    return { n, voice: players.get('voice')!, engine };
+  }
+
+  it.each([
+    // voice, text → source, file played, spoken
+    ['default', 'σσσ', 'clip', 'packages/versions/core@1.2.0/audio/el/s.ogg', []],
+    ['maria', 'Ναι', 'clip', 'packages/versions/core@1.2.0/audio/voices/maria/yes.ogg', []],
+    ['default', 'Ναι', 'clip', 'packages/versions/core@1.2.0/audio/el/yes.ogg', []],
+    // a letter's name, or its sound when it has no name, goes to device speech whole
+    ['device', 'σίγμα', 'tts', null, ['σίγμα']],
+    ['device', 'μμμ', 'tts', null, ['μμμ']],
+    // an index entry that would leave the version's folder is never played
+    ['default', 'Όχι', 'tts', null, ['Όχι']],
+  ] as const)('voice %s, %j → %s', async (voiceId, text, source, file, spoken) => {
+    const { n, voice, engine } = over(voiceId);
+    expect((await n.speak(text, 'el')).source).toBe(source);
+    expect(voice.played).toEqual(file === null ? [] : [file]);
+    expect(engine.spoken.map((s) => s.slice(6))).toEqual(spoken);
   });
 });

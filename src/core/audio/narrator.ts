@@ -18,8 +18,8 @@ export interface ClipPaths {
 }
 
 /**
- * Device speech pace for young listeners: a little slower than the engine's normal pace (1.0).
- * The tablet build's engine took 0.48 on a scale whose normal is 0.5; this is the same pace.
+ * Device speech pace for young listeners: 4 % slower than `speechSynthesis`'s normal pace (1.0),
+ * which is 0.48 on a scale whose normal pace is 0.5.
  */
 export const SPEECH_RATE = 0.96;
 export const SPEECH_PITCH = 1.05;
@@ -34,6 +34,26 @@ export const TTS_WARNING_NO_GREEK_VOICE =
 const ttsLocale = (language: string) => (language === 'sq' ? 'sq-AL' : 'el-GR');
 const lookup = (m: ReadonlyMap<string, string> | Readonly<Record<string, string>>, key: string): string | null =>
   m instanceof Map ? (m.get(key) ?? null) : Object.prototype.hasOwnProperty.call(m, key) ? (m as Record<string, string>)[key] : null;
+
+/** Whether a text is the name of one of the library's letters (its sound when it has no name). */
+function isLetterName(lib: NarratorLibrary | null, trimmed: string): boolean {
+  if (!lib) return false;
+  return lib.letters.some((l) => {
+    try {
+      return l.name === trimmed;
+    } catch {
+      return false; // a letter without name and sound names nothing
+    }
+  });
+}
+
+/** The clip of a voice for a text, else the package's own recording; payload-relative. */
+function clipIn(lib: NarratorLibrary | null, voiceId: string, language: string, text: string): string | null {
+  if (!lib) return null;
+  const key = `${language}|${text}`;
+  const voice = lib.voices.get(voiceId);
+  return (voice ? lookup(voice.clips, key) : null) ?? lookup(lib.audioIndex, key);
+}
 
 type Wait = { done: boolean; complete: () => void; promise: Promise<void> };
 
@@ -138,14 +158,14 @@ export class Narrator {
     debugLog(`[narr] say voice=${this.voiceId} «${text}»`);
     await this.stop();
     const g = ++this.generation;
+    // Every clip of this narration comes from the library as it was when the narration began.
+    const lib = this.library;
     const started = this.clock();
     const ms = () => Math.round(this.clock() - started);
     const current = () => this.generation === g;
 
     if (this.voiceId === 'device' && (await this.deviceTtsAvailable(language))) {
-      const trimmed = text.trim();
-      const isLetterName = this.library?.letters.some((l) => l.name === trimmed) ?? false;
-      if (isLetterName || !Narrator.needsClip(text)) {
+      if (isLetterName(lib, text.trim()) || !Narrator.needsClip(text)) {
         if (current() && (await this.ttsPiece(text, language, g))) {
           debugLog(`[narr] tts ${ms()}ms «${text}»`);
           return new Narration('tts');
@@ -159,7 +179,7 @@ export class Narrator {
             const before = text.slice(last, m.index).trim();
             if (before !== '' && !(await this.ttsPiece(before, language, g))) ok = false;
             if (!ok) break;
-            if (!(await this.playClip(m[1], language, g)) && !(await this.ttsPiece(m[1], language, g))) {
+            if (!(await this.playClip(lib, m[1], language, g)) && !(await this.ttsPiece(m[1], language, g))) {
               ok = false;
               break;
             }
@@ -176,7 +196,7 @@ export class Narrator {
         }
       }
     }
-    if (current() && (await this.playClip(text, language, g))) {
+    if (current() && (await this.playClip(lib, text, language, g))) {
       debugLog(`[narr] clip ${ms()}ms «${text}»`);
       return new Narration('clip', Narrator.clipKey(language, text));
     }
@@ -202,25 +222,24 @@ export class Narrator {
         await this.engine.setVolume(this.narrationVolume);
         this.ttsVolume = this.narrationVolume;
       }
+      // The settings above may have taken a while: a newer narration may own the engine by now.
+      if (this.generation !== g) return true;
       await this.engine.speak(text.replace(/[«»]/g, ''));
       if (this.generation === g) await this.restoreMusic();
       return true;
     } catch {
+      // Nothing is speaking now: the music does not stay lowered.
+      if (this.generation === g) await this.restoreMusic();
       return false;
     }
   }
 
   clipFor(language: string, text: string): string | null {
-    const lib = this.library;
-    if (!lib) return null;
-    const key = `${language}|${text}`;
-    const voice = lib.voices.get(this.voiceId);
-    return (voice ? lookup(voice.clips, key) : null) ?? lookup(lib.audioIndex, key);
+    return clipIn(this.library, this.voiceId, language, text);
   }
 
-  private async playClip(text: string, language: string, g: number): Promise<boolean> {
-    const lib = this.library;
-    const rel = this.clipFor(language, text);
+  private async playClip(lib: NarratorLibrary | null, text: string, language: string, g: number): Promise<boolean> {
+    const rel = clipIn(lib, this.voiceId, language, text);
     if (!lib || rel === null) return false;
     try {
       const path = this.store.localPath(lib.packageId, lib.version, rel);
@@ -233,6 +252,8 @@ export class Narrator {
       const timer = setTimeout(() => wait.complete(), CLIP_WAIT_MS);
       try {
         await this.voice.setVolume(this.narrationVolume);
+        // A stop while the volume was set has already released this wait: start nothing.
+        if (this.generation !== g) return false;
         await this.voice.play({ kind: 'file', path });
         await wait.promise;
       } finally {
@@ -244,6 +265,7 @@ export class Narrator {
       return true;
     } catch (err) {
       debugLog('clip playback failed: ' + String(err));
+      if (this.generation === g) await this.restoreMusic();
       return false;
     }
   }
@@ -295,6 +317,8 @@ export class Narrator {
       if (v) await this.engine.setVoice(v);
       this.ttsLanguage = 'el';
       await this.engine.setVolume(0);
+      // Until the volume is set back, the engine is silent: a failure must not leave it so.
+      this.ttsVolume = 0;
       await this.engine.speak(' ');
       await this.engine.setVolume(this.narrationVolume);
       this.ttsVolume = this.narrationVolume;

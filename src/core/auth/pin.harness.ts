@@ -3,15 +3,12 @@ import { makeTestSecureStore } from '../storage/test-support';
 import { AuditLog } from './audit-log';
 import { PIN_ITERATIONS, TeacherAuth } from './teacher-auth';
 
-async function median(runs: number, fn: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function timed(fn: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await fn();
+  return performance.now() - t;
 }
 
 export const harness = {
@@ -24,8 +21,13 @@ export const harness = {
     const salt = new Uint8Array(16).fill(3);
     await auth.verify('482916', 'admin');
     await deriveFromPassphrase('482916', salt, PIN_ITERATIONS);
-    const pinMs = await median(runs, () => auth.verify('482916', 'admin'));
-    const bareMs = await median(runs, () => deriveFromPassphrase('482916', salt, PIN_ITERATIONS));
-    return { pinMs, bareMs };
+    const pin: number[] = [];
+    const bare: number[] = [];
+    // Alternating runs share whatever else the machine is doing.
+    for (let i = 0; i < runs; i++) {
+      pin.push(await timed(() => auth.verify('482916', 'admin')));
+      bare.push(await timed(() => deriveFromPassphrase('482916', salt, PIN_ITERATIONS)));
+    }
+    return { pinMs: median(pin), bareMs: median(bare) };
   },
 };

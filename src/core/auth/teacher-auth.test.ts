@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fromBase64 } from '../base64';
+import { deriveFromPassphrase } from '../crypto/crypto-box';
 import { makeTestSecureStore } from '../storage/test-support';
 import { AuditLog } from './audit-log';
 import { TeacherAuth } from './teacher-auth';
@@ -53,7 +55,8 @@ describe('TeacherAuth', () => {
       const r = await auth.verify(WRONG, 'classroom');
       expect([fails, r.outcome, r.retryAfter]).toEqual([fails, outcome, retry]);
       const [last] = await audit.recent();
-      expect([last.action, (last.details as { fails: number }).fails]).toEqual([action, fails]);
+      expect([last.action, last.details]).toEqual([action, { purpose: 'classroom', fails }]);
+      expect(await auth.readState()).toMatchObject({ fails, lockUntil: retry === null ? 0 : clock + retry, maxWall: clock });
       clock += retry ?? 0;
     }
   });
@@ -81,10 +84,19 @@ describe('TeacherAuth', () => {
   });
 
   it.each(['12345', '12345a', '1234567', ' 123456', '١٢٣٤٥٦'])('answers malformed for %j without counting or auditing', async (pin) => {
-    const before = await actions();
+    await auth.verify(WRONG, 'classroom');
+    clock += 5_000;
+    const before = [await actions(), await auth.readState()];
     expect((await auth.verify(pin, 'classroom')).outcome).toBe('malformed');
-    expect(await actions()).toEqual(before);
-    expect((await auth.readState()).fails).toBe(0);
+    expect([await actions(), await auth.readState()]).toEqual(before);
+  });
+
+  it('keeps the PIN as a salted PBKDF2-HMAC-SHA256 hash of 120000 iterations', async () => {
+    const state = await auth.readState();
+    const salt = fromBase64(state.pinSalt as string);
+    const hash = fromBase64(state.pinHash as string);
+    expect([salt.length, hash.length]).toEqual([16, 32]);
+    expect(await deriveFromPassphrase(PIN, salt, 120_000)).toEqual(hash);
   });
 
   it('sets a PIN only inside the window, once, and a new PIN clears a lock-out', async () => {
@@ -92,6 +104,7 @@ describe('TeacherAuth', () => {
     for (let i = 0; i < 6; i++) await auth.verify(WRONG, 'admin');
     await auth.openPinWindow();
     clock += 900_000;
+    expect(await auth.setPin('37373a')).toBe(false);
     expect(await auth.setPin('373737')).toBe(true);
     expect(await auth.setPin('373738')).toBe(false);
     expect(await auth.readState()).toMatchObject({ fails: 0, lockUntil: 0, pinAllowedUntil: 0 });
@@ -120,8 +133,13 @@ describe('TeacherAuth', () => {
     expect(await auth.maskedPhone()).toBe('69••••67');
   });
 
-  it('fails on a state whose counters are not integers', async () => {
-    await auth.writeState({ ...(await auth.readState()), fails: 1.5 });
-    await expect(auth.verify(WRONG, 'admin')).rejects.toThrow(TypeError);
+  it.each([
+    ['fails', 1.5, 'TeacherStateError'],
+    ['lockUntil', '0', 'TeacherStateError'],
+    ['pinSalt', 'not Base64!', 'Base64Error'],
+  ])('fails on a state whose %s is %j', async (key, value, name) => {
+    await auth.writeState({ ...(await auth.readState()), [key]: value });
+    await expect(auth.verify(WRONG, 'admin')).rejects.toMatchObject({ name });
+    expect((await auth.readState())[key]).toEqual(value);
   });
 });

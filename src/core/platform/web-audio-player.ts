@@ -6,6 +6,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly el: HTMLAudioElement;
   private url: string | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Raised by every play and stop, so a play still reading its file after a stop starts nothing. */
+  private turn = 0;
 
   constructor(
     readonly name: string,
@@ -27,12 +29,15 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(source: AudioSource): Promise<void> {
-    this.release();
+    const turn = ++this.turn;
     if (source.kind === 'asset') {
+      this.release();
       this.el.src = new URL(source.path, document.baseURI).href;
     } else {
       const bytes = this.files ? await this.files.read(source.path) : null;
+      if (turn !== this.turn) return;
       if (!bytes) throw new Error('clip file missing');
+      this.release();
       this.url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/ogg' }));
       this.el.src = this.url;
     }
@@ -40,6 +45,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    this.turn++;
     this.el.pause();
     this.el.currentTime = 0;
   }

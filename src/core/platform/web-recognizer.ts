@@ -34,6 +34,8 @@ interface SpeechRecognitionCtor {
 }
 
 const CANDIDATE_LOCALES = ['el-GR', 'sq-AL'];
+/** How long a stop or cancel waits for the end event before the listen counts as over. */
+const END_WAIT_MS = 2_000;
 
 function recognitionCtor(): SpeechRecognitionCtor | null {
   const w = globalThis as unknown as { SpeechRecognition?: SpeechRecognitionCtor; webkitSpeechRecognition?: SpeechRecognitionCtor };
@@ -118,11 +120,20 @@ export class WebRecognizer implements DeviceRecognizer {
 
   async stop(): Promise<void> {
     this.current?.stop();
-    await this.ended;
+    await this.endOfListen();
   }
 
   async cancel(): Promise<void> {
     this.current?.abort();
-    await this.ended;
+    await this.endOfListen();
+  }
+
+  /** The end event of the listen, or a short while: a missing end event must not hold the caller. */
+  private async endOfListen(): Promise<void> {
+    const rec = this.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.ended, new Promise<void>((r) => (timer = setTimeout(r, END_WAIT_MS)))]);
+    clearTimeout(timer);
+    if (rec !== null && this.current === rec) this.current = null;
   }
 }

@@ -13,6 +13,9 @@ export class WebSpeechEngine implements SpeechEngine {
   private lang = 'el-GR';
   private voice: SpeechSynthesisVoice | null = null;
   private listed: SpeechSynthesisVoice[] | null = null;
+  private firstWait: Promise<SpeechSynthesisVoice[]> | null = null;
+  // Chromium drops the events of an utterance nothing refers to any more: hold it until it ends.
+  private speaking: SpeechSynthesisUtterance | null = null;
 
   private get synth(): SpeechSynthesis {
     if (typeof speechSynthesis === 'undefined') throw new Error('no speech synthesis');
@@ -36,9 +39,18 @@ export class WebSpeechEngine implements SpeechEngine {
     this.voice = (await this.browserVoices()).find((x) => x.name === v.name) ?? null;
   }
 
-  /** The voice list arrives asynchronously in Chromium: wait for it a while before deciding. */
-  private async browserVoices(): Promise<SpeechSynthesisVoice[]> {
-    if (this.listed && this.listed.length > 0) return this.listed;
+  /**
+   * The voice list arrives asynchronously in Chromium: wait for it a while before deciding, once
+   * (every wait that follows shares it), so a browser without voices delays only the first answer.
+   */
+  private browserVoices(): Promise<SpeechSynthesisVoice[]> {
+    if (this.listed && this.listed.length > 0) return Promise.resolve(this.listed);
+    if (this.firstWait) return this.firstWait.then(() => (this.listed = this.synth.getVoices()));
+    this.firstWait = this.waitForVoices();
+    return this.firstWait;
+  }
+
+  private async waitForVoices(): Promise<SpeechSynthesisVoice[]> {
     const synth = this.synth;
     let list = synth.getVoices();
     if (list.length === 0) {
@@ -74,19 +86,34 @@ export class WebSpeechEngine implements SpeechEngine {
     u.pitch = this.pitch;
     u.volume = this.volume;
     const limit = 4_000 + text.length * 180;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(resolve, limit);
-      u.onend = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      u.onerror = (e) => {
-        clearTimeout(timer);
-        if (e.error === 'interrupted' || e.error === 'canceled') resolve();
-        else reject(new Error('speech failed: ' + e.error));
-      };
-      synth.speak(u);
-    });
+    this.speaking = u;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          // No end event: count the text as spoken and clear the queue, which may be stuck,
+          // unless a newer utterance owns it by now.
+          if (this.speaking === u) synth.cancel();
+          resolve();
+        }, limit);
+        u.onend = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        u.onerror = (e) => {
+          clearTimeout(timer);
+          if (e.error === 'interrupted' || e.error === 'canceled') resolve();
+          else reject(new Error('speech failed: ' + e.error));
+        };
+        try {
+          synth.speak(u);
+        } catch (err) {
+          clearTimeout(timer);
+          reject(err instanceof Error ? err : new Error(String(err)));
+        }
+      });
+    } finally {
+      if (this.speaking === u) this.speaking = null;
+    }
   }
 
   async stop(): Promise<void> {

@@ -44,10 +44,15 @@ describe('SpeechService matching', () => {
     ['a match with no reported confidence', ['ένα'], 'ένα', -1, false],
     ['an empty expected list', [], 'οτιδήποτε', -1, false],
     ['an empty expected list at confidence 0.49', [], 'κάτι', 0.49, true],
+    ['an empty expected list at confidence 0.5', [], 'κάτι', 0.5, false],
+    ['an expected word inside a heard word', ['ένα'], 'κανένα', 0.9, true],
     ['no expected answer heard', ['έξι'], 'επτά', 0.95, true],
     ['an empty final result', ['ένα'], '', 0.9, true],
   ])('%s', async (_name, expected, words, confidence, uncertain) => {
-    const speech = new SpeechService(answering({ words: 'παρά', confidence: 0.9, final: false }, { words, confidence, final: true }));
+    // A partial result before the final one and a second final one after it do not count.
+    const speech = new SpeechService(
+      answering({ words: 'παρά', confidence: 0.9, final: false }, { words, confidence, final: true }, { words: 'άλλο', confidence: 0.99, final: true }),
+    );
     const heard = await speech.listenOnce('el', expected);
     expect(heard).not.toBeNull();
     expect([heard!.text, heard!.confidence, heard!.uncertain]).toEqual([words.trim(), confidence, uncertain]);
