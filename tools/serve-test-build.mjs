@@ -10,5 +10,5 @@ try {
 } catch (err) {
   if (err?.code !== 'ERR_MODULE_NOT_FOUND') throw err;
 }
-await serveStatic({ root: 'dist-test', port, extra });
+await serveStatic({ root: process.env.E2E_ROOT ?? 'dist-test', port, extra });
 console.log(`test build on http://127.0.0.1:${port}/`);

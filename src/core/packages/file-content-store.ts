@@ -194,7 +194,8 @@ export class FileContentStore implements ContentStore {
     await this.files.remove(dir);
     try {
       await this.files.mkdirs(dir);
-      await inParallel(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
+      if (this.files.writeMany) await this.files.writeMany(targets.map(([rel, data]) => [`${dir}/${rel}`, data] as const));
+      else await inParallel(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
       // Only once every payload file is closed does the folder count as installed.
       await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
     } catch (err) {

@@ -106,6 +106,7 @@ const mutations: Mutation[] = [
   ['backslash', (d) => (files(d)[0].path = 'payload\\x.json'), 'Μη επιτρεπτή διαδρομή: payload\\x.json'],
   ['disallowed extension', (d) => (files(d)[0].path = 'payload/run.exe'), 'Μη επιτρεπτή διαδρομή: payload/run.exe'],
   ['declared twice', (d) => files(d).push({ ...files(d)[1] }), 'Διπλή δήλωση: payload/vocab.json'],
+  ['a file that is also a folder', (d) => addFile(d, 'payload/vocab.json/inner.json', '{}'), 'Μη επιτρεπτή διαδρομή: payload/vocab.json'],
   ['negative size', (d) => (files(d)[0].size_bytes = -1), 'Λάθος μέγεθος: payload/scenarios.json'],
   ['fractional size', (d) => (files(d)[0].size_bytes = 0.5), 'Λάθος μέγεθος: payload/scenarios.json'],
   ['over the byte limit', (d) => addDeclaredOnly(d, 'payload/big.ogg', MAX_TOTAL_BYTES), 'Υπερβολικό μέγεθος'],

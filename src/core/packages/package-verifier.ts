@@ -112,6 +112,15 @@ function declaredFiles(manifest: Manifest): Map<string, Declared> {
     total += size;
   }
   if (total > MAX_TOTAL_BYTES) throw new PackageRejected('Υπερβολικό μέγεθος');
+  // A file cannot also be a folder ("a.json" and "a.json/b.json"): such a package could never be
+  // installed, so it is refused here rather than failing half-way through extraction.
+  for (const path of declared.keys()) {
+    const parts = path.split('/');
+    for (let i = 1; i < parts.length; i++) {
+      const folder = parts.slice(0, i).join('/');
+      if (declared.has(folder)) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${folder}`);
+    }
+  }
   return declared;
 }
 

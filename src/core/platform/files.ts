@@ -16,6 +16,12 @@ export interface Files {
   read(path: string): Promise<Uint8Array | null>;
   /** Writes the whole file, creating missing parent folders; replaces an existing file. */
   write(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Writes several files as `write` does, faster where the implementation can; resolves once every
+   * one is written. On a failure it rejects with the first failure, and only once no write of the
+   * batch is still under way; which of the others were written is not said.
+   */
+  writeMany?(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>): Promise<void>;
   /** What is at the path, or null when nothing is. */
   stat(path: string): Promise<{ kind: EntryKind; size: number } | null>;
   /** Entries directly inside a folder, sorted by name; an empty list when the folder is missing. */

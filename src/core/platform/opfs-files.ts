@@ -1,6 +1,35 @@
 import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
+import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
+import { DB_FILE } from './platform-services';
 
 type Dir = FileSystemDirectoryHandle;
+
+const originRoot = () => navigator.storage.getDirectory();
+
+/** The database Worker holds the files of this folder through its own access handles. */
+const DB_FOLDER = pathSegments(DB_FILE)[0];
+
+/** Writable streams written at once where the writer Workers cannot serve: each waits on its own commit. */
+const STREAM_WRITERS = 8;
+
+/** Runs `task` over every item, `width` at a time; after a failure starts no more and, once the
+ * running ones have settled, throws the first failure. */
+async function inLanes<T>(items: readonly T[], width: number, task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { err: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < items.length) {
+      const item = items[next++];
+      try {
+        await task(item);
+      } catch (err) {
+        failure ??= { err };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+  if (failure !== null) throw (failure as { err: unknown }).err;
+}
 
 function isMissing(err: unknown): boolean {
   const name = (err as { name?: string })?.name;
@@ -13,29 +42,74 @@ function byName(a: DirEntry, b: DirEntry): number {
 
 /** `Files` over the origin private file system; paths are relative to its root (or to `root`). */
 export class OpfsFiles implements Files {
-  constructor(private readonly root: () => Promise<Dir> = () => navigator.storage.getDirectory()) {}
+  private writer: OpfsWriter | null | undefined;
+  private base: Promise<Dir> | null = null;
+  /**
+   * Folder handles already reached, by path, so a deep path costs one look-up instead of one per
+   * folder. A handle names its path: one whose folder was removed meanwhile (through another
+   * instance, say) fails as missing, so a miss met through a remembered handle is asked again from
+   * the root before it counts.
+   */
+  private readonly folders = new Map<string, Dir>();
 
-  private async dir(segs: string[], create: boolean): Promise<Dir | null> {
-    let dir = await this.root();
-    for (const seg of segs) {
-      try {
-        dir = await dir.getDirectoryHandle(seg, { create });
-      } catch (err) {
-        if (!create && isMissing(err)) return null;
-        throw err;
-      }
+  /**
+   * Files are written by the page's writer Workers through synchronous access handles; where they
+   * cannot write (or `startWriter` answers null), through writable streams on this thread.
+   */
+  constructor(
+    private readonly root: () => Promise<Dir> = originRoot,
+    private readonly startWriter: () => OpfsWriter | null = sharedOpfsWriter,
+  ) {}
+
+  private rootDir(): Promise<Dir> {
+    this.base ??= this.root().catch((err: unknown) => {
+      this.base = null;
+      throw err;
+    });
+    return this.base;
+  }
+
+  private remembered(segs: string[]): { dir: Dir; depth: number } | null {
+    for (let depth = segs.length; depth > 0; depth--) {
+      const dir = this.folders.get(segs.slice(0, depth).join('/'));
+      if (dir) return { dir, depth };
+    }
+    return null;
+  }
+
+  private async reach(segs: string[], create: boolean, from: { dir: Dir; depth: number } | null): Promise<Dir> {
+    let dir = from?.dir ?? (await this.rootDir());
+    for (let i = from?.depth ?? 0; i < segs.length; i++) {
+      dir = await dir.getDirectoryHandle(segs[i], { create });
+      this.folders.set(segs.slice(0, i + 1).join('/'), dir);
     }
     return dir;
+  }
+
+  /** `op` on the folder at `segs` (made with its parents when `create`); a miss is thrown. */
+  private async atFolder<T>(segs: string[], create: boolean, op: (dir: Dir) => Promise<T>): Promise<T> {
+    const from = this.remembered(segs);
+    try {
+      return await op(await this.reach(segs, create, from));
+    } catch (err) {
+      if (from === null || !isMissing(err)) throw err;
+      this.folders.clear();
+      return op(await this.reach(segs, create, null));
+    }
+  }
+
+  private forget(path: string): void {
+    for (const key of [...this.folders.keys()]) {
+      if (key === path || key.startsWith(path + '/')) this.folders.delete(key);
+    }
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle | null> {
     const segs = pathSegments(path);
     const name = segs.pop();
     if (name === undefined) return null;
-    const dir = await this.dir(segs, false);
-    if (!dir) return null;
     try {
-      return await dir.getFileHandle(name);
+      return await this.atFolder(segs, false, (dir) => dir.getFileHandle(name));
     } catch (err) {
       if (isMissing(err)) return null;
       throw err;
@@ -49,11 +123,27 @@ export class OpfsFiles implements Files {
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
+    await this.writeMany([[path, data]]);
+  }
+
+  async writeMany(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>): Promise<void> {
+    const files = entries.map(([path, data]) => {
+      const segs = pathSegments(path);
+      if (segs.length === 0) throw new Error('cannot write the root');
+      return [segs.join('/'), data] as const;
+    });
+    if (files.length === 0) return;
+    if (!files.some(([path]) => path.split('/')[0] === DB_FOLDER)) {
+      if (this.writer === undefined) this.writer = this.startWriter();
+      if (this.writer && (await this.writer.writeMany(await this.rootDir(), this.root === originRoot, files))) return;
+    }
+    await inLanes(files, STREAM_WRITERS, ([path, data]) => this.streamWrite(path, data));
+  }
+
+  private async streamWrite(path: string, data: Uint8Array): Promise<void> {
     const segs = pathSegments(path);
-    const name = segs.pop();
-    if (name === undefined) throw new Error('cannot write the root');
-    const dir = (await this.dir(segs, true))!;
-    const handle = await dir.getFileHandle(name, { create: true });
+    const name = segs.pop()!;
+    const handle = await this.atFolder(segs, true, (dir) => dir.getFileHandle(name, { create: true }));
     // A writable stream goes to a side file that replaces the target only when closed.
     const stream = await handle.createWritable({ keepExistingData: false });
     try {
@@ -67,24 +157,43 @@ export class OpfsFiles implements Files {
 
   async stat(path: string): Promise<{ kind: EntryKind; size: number } | null> {
     const segs = pathSegments(path);
-    if (segs.length === 0) return { kind: 'dir', size: 0 };
-    const file = await this.fileHandle(path);
-    if (file) return { kind: 'file', size: (await file.getFile()).size };
-    return (await this.dir(segs, false)) ? { kind: 'dir', size: 0 } : null;
+    const name = segs.pop();
+    if (name === undefined) return { kind: 'dir', size: 0 };
+    try {
+      return await this.atFolder(segs, false, async (dir) => {
+        try {
+          const file = await dir.getFileHandle(name);
+          return { kind: 'file' as const, size: (await file.getFile()).size };
+        } catch (err) {
+          // A folder of that name answers "type mismatch" to a file look-up.
+          if ((err as { name?: string })?.name !== 'TypeMismatchError') throw err;
+        }
+        await dir.getDirectoryHandle(name);
+        return { kind: 'dir' as const, size: 0 };
+      });
+    } catch (err) {
+      if (isMissing(err)) return null;
+      throw err;
+    }
   }
 
   async list(path: string): Promise<DirEntry[]> {
-    const dir = await this.dir(pathSegments(path), false);
-    if (!dir) return [];
-    const out: DirEntry[] = [];
-    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      out.push({ name, kind: handle.kind === 'directory' ? 'dir' : 'file' });
+    try {
+      return await this.atFolder(pathSegments(path), false, async (dir) => {
+        const out: DirEntry[] = [];
+        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          out.push({ name, kind: handle.kind === 'directory' ? 'dir' : 'file' });
+        }
+        return out.sort(byName);
+      });
+    } catch (err) {
+      if (isMissing(err)) return [];
+      throw err;
     }
-    return out.sort(byName);
   }
 
   async mkdirs(path: string): Promise<void> {
-    await this.dir(pathSegments(path), true);
+    await this.atFolder(pathSegments(path), true, async () => undefined);
   }
 
   async moveFile(from: string, to: string): Promise<void> {
@@ -93,19 +202,19 @@ export class OpfsFiles implements Files {
     const segs = pathSegments(to);
     const name = segs.pop();
     if (name === undefined) throw new Error('cannot move onto the root');
-    const target = (await this.dir(segs, true))!;
     const movable = source as FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promise<void> };
     if (typeof movable.move === 'function') {
-      try {
-        await movable.move(target, name);
-        return;
-      } catch (err) {
-        // Some engines refuse to move over an existing file: clear the target and try once more.
-        if ((err as { name?: string })?.name !== 'InvalidModificationError' && !isMissing(err)) throw err;
-        await target.removeEntry(name).catch(() => undefined);
-        await movable.move(target, name);
-        return;
-      }
+      await this.atFolder(segs, true, async (target) => {
+        try {
+          await movable.move!(target, name);
+        } catch (err) {
+          // Some engines refuse to move over an existing file: clear the target and try once more.
+          if ((err as { name?: string })?.name !== 'InvalidModificationError' && !isMissing(err)) throw err;
+          await target.removeEntry(name).catch(() => undefined);
+          await movable.move!(target, name);
+        }
+      });
+      return;
     }
     // No move in this engine: copy, then remove the source.
     await this.write(to, (await this.read(from))!);
@@ -116,13 +225,13 @@ export class OpfsFiles implements Files {
     const segs = pathSegments(path);
     const name = segs.pop();
     if (name === undefined) throw new Error('cannot remove the root');
-    const dir = await this.dir(segs, false);
-    if (!dir) return;
+    const whole = [...segs, name].join('/');
     try {
-      await dir.removeEntry(name, { recursive: true });
+      await this.atFolder(segs, false, (dir) => dir.removeEntry(name, { recursive: true }));
     } catch (err) {
-      if (isMissing(err)) return;
-      throw err;
+      if (!isMissing(err)) throw err;
+    } finally {
+      this.forget(whole);
     }
   }
 }

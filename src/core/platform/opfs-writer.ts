@@ -1,0 +1,137 @@
+// The page's side of the file-writer Workers. Every call on an access handle waits on a round trip
+// to the browser, and a Worker makes those calls one after another, so a few Workers write a
+// package's files side by side. A path always goes to the same Worker, which keeps the writes to
+// one file in order.
+
+import { errorFromWire, type WriteEntry, type WriteRequest, type WriterMessage } from './opfs-writer-protocol';
+
+/** What the client needs of a Worker (fakes serve the Node tests). */
+export interface WriterPort {
+  postMessage(message: WriteRequest, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WriterMessage>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
+
+export class WriterStopped extends Error {
+  constructor() {
+    super('the file writer stopped');
+    this.name = 'WriterStopped';
+  }
+}
+
+type Pending = { resolve: () => void; reject: (err: Error) => void };
+
+/** Which Worker writes `path`: the same one every time. */
+function laneOf(path: string, lanes: number): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < path.length; i++) h = Math.imul(h ^ path.charCodeAt(i), 0x01000193);
+  return (h >>> 0) % lanes;
+}
+
+export class OpfsWriter {
+  private readonly ports: WriterPort[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private nextSeq = 1;
+  /** Whether every Worker said it can write; false when one cannot or never started. */
+  private readonly usable: Promise<boolean>;
+  private stopped = false;
+
+  constructor(start: () => WriterPort, workers: number) {
+    const hellos: Promise<boolean>[] = [];
+    try {
+      for (let i = 0; i < workers; i++) {
+        const port = start();
+        this.ports.push(port);
+        hellos.push(this.listen(port));
+      }
+    } catch {
+      this.stopped = true;
+    }
+    this.usable = this.stopped ? Promise.resolve(false) : Promise.all(hellos).then((all) => all.every(Boolean));
+  }
+
+  private listen(port: WriterPort): Promise<boolean> {
+    return new Promise<boolean>((hello) => {
+      port.onmessage = (event) => {
+        const message = event.data;
+        if (message.seq === 0) {
+          hello('syncHandles' in message && message.syncHandles === true);
+          return;
+        }
+        const waiter = this.pending.get(message.seq);
+        if (!waiter || !('ok' in message)) return;
+        this.pending.delete(message.seq);
+        if (message.ok) waiter.resolve();
+        else waiter.reject(errorFromWire(message));
+      };
+      const fail = (event: Event) => {
+        event.preventDefault();
+        // A Worker that failed before its first message never ran: the page writes for itself.
+        hello(false);
+        this.stopped = true;
+        for (const waiter of this.pending.values()) waiter.reject(new WriterStopped());
+        this.pending.clear();
+      };
+      port.onerror = fail;
+      port.onmessageerror = fail;
+    });
+  }
+
+  private send(port: WriterPort, root: FileSystemDirectoryHandle, originRoot: boolean, entries: WriteEntry[]): Promise<void> {
+    const seq = this.nextSeq++;
+    const done = new Promise<void>((resolve, reject) => this.pending.set(seq, { resolve, reject }));
+    try {
+      port.postMessage({ seq, root, originRoot, entries }, entries.map((e) => e.data));
+    } catch (err) {
+      this.pending.delete(seq);
+      return Promise.reject(err);
+    }
+    return done;
+  }
+
+  /**
+   * Writes every file (paths relative to `root`, already checked) and resolves once all are on
+   * storage; rejects with the first failure once every Worker has settled its share. Answers false,
+   * having sent nothing, when the Workers cannot write: the caller then writes the files itself.
+   * The bytes are copied before they are handed over, so the caller's arrays stay usable.
+   * `originRoot` says that `root` is the origin's root.
+   */
+  async writeMany(
+    root: FileSystemDirectoryHandle,
+    originRoot: boolean,
+    files: ReadonlyArray<readonly [string, Uint8Array]>,
+  ): Promise<boolean> {
+    if (!(await this.usable) || this.stopped) return false;
+    const shares: WriteEntry[][] = this.ports.map(() => []);
+    for (const [path, data] of files) shares[laneOf(path, shares.length)].push({ path, data: data.slice().buffer });
+    let failure: { err: unknown } | null = null;
+    await Promise.all(
+      shares.map((entries, i) =>
+        entries.length === 0
+          ? undefined
+          : this.send(this.ports[i], root, originRoot, entries).catch((err: unknown) => {
+              failure ??= { err };
+            }),
+      ),
+    );
+    if (failure !== null) throw (failure as { err: unknown }).err;
+    return true;
+  }
+}
+
+/** Workers one batch is spread over. */
+const WRITER_WORKERS = 4;
+
+let shared: OpfsWriter | null = null;
+
+/** The page's writer, started at its first use; null where there are no Workers. */
+export function sharedOpfsWriter(): OpfsWriter | null {
+  if (typeof Worker === 'undefined') return null;
+  shared ??= new OpfsWriter(
+    () =>
+      new Worker(new URL('./opfs-writer.worker.ts', import.meta.url), { type: 'module', name: 'file-writer' }) as unknown as WriterPort,
+    WRITER_WORKERS,
+  );
+  return shared;
+}

@@ -1,0 +1,187 @@
+// Writes files for `OpfsFiles` through synchronous access handles. A writable stream on the page
+// pays for a side file and its commit on every close (10 ms and more a file); an access handle
+// writes the file in place.
+//
+// Requests run side by side; writes to one path run one after another, since a file takes only one
+// access handle at a time. A new file that fails is removed; an existing file is replaced through a
+// side file moved over it, so it keeps its old bytes until the new ones are complete.
+
+import { pathSegments } from './files';
+import { errorToWire, type WriteEntry, type WriteReply, type WriteRequest, type WriterHello } from './opfs-writer-protocol';
+
+type Dir = FileSystemDirectoryHandle;
+/** A synchronous access handle (Worker-only, so absent from the page's type library). */
+interface SyncAccess {
+  write(data: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
+
+/** Files of one request written at a time: their handle look-ups overlap, their writes do not. */
+const LANES = 8;
+
+const canWrite = typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+
+const post = (message: WriterHello | WriteReply) => (self as unknown as Worker).postMessage(message);
+
+function nameOf(err: unknown): string | undefined {
+  return (err as { name?: string } | null)?.name;
+}
+
+/** The folder at `path`, created with its parents; each folder is looked up once per `folders`. */
+function folderAt(root: Dir, path: string[], folders: Map<string, Promise<Dir>>): Promise<Dir> {
+  if (path.length === 0) return Promise.resolve(root);
+  const key = path.join('/');
+  let dir = folders.get(key);
+  if (!dir) {
+    const made = folderAt(root, path.slice(0, -1), folders).then((parent) => parent.getDirectoryHandle(path[path.length - 1], { create: true }));
+    made.catch(() => {
+      if (folders.get(key) === made) folders.delete(key);
+    });
+    folders.set(key, made);
+    dir = made;
+  }
+  return dir;
+}
+
+/**
+ * Folders of the origin's root reached by earlier requests, by path. A handle names its path, so
+ * one whose folder the page removed since fails as missing; the write is then redone from the root.
+ */
+const remembered = new Map<string, Promise<Dir>>();
+
+function isMissing(err: unknown): boolean {
+  const name = nameOf(err);
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function existing(dir: Dir, name: string): Promise<FileSystemFileHandle | null> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (err) {
+    if (nameOf(err) === 'NotFoundError') return null;
+    throw err;
+  }
+}
+
+/** Makes the file hold `bytes`, durable once this returns. Each call on an access handle is a
+ * round trip to the browser, so a file this Worker has just created is not truncated. */
+async function fill(handle: FileSystemFileHandle, bytes: Uint8Array, fresh: boolean): Promise<void> {
+  const access = await (handle as SyncFile).createSyncAccessHandle();
+  try {
+    let at = 0;
+    while (at < bytes.length) {
+      const n = access.write(bytes.subarray(at), { at });
+      if (n <= 0) throw new DOMException('the file took no more bytes', 'QuotaExceededError');
+      at += n;
+    }
+    // Cuts whatever a longer earlier content left past the end.
+    if (!fresh) access.truncate(bytes.length);
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+type Movable = FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promise<void> };
+
+async function moveOver(source: Movable, dir: Dir, name: string): Promise<void> {
+  try {
+    await source.move!(dir, name);
+  } catch (err) {
+    // Some engines refuse to move over an existing file: clear the target and try once more.
+    if (nameOf(err) !== 'InvalidModificationError') throw err;
+    await dir.removeEntry(name);
+    await source.move!(dir, name);
+  }
+}
+
+async function writeFile(root: Dir, entry: WriteEntry, folders: Map<string, Promise<Dir>>): Promise<void> {
+  const segs = pathSegments(entry.path);
+  const name = segs.pop();
+  if (name === undefined) throw new TypeError('cannot write the root');
+  const bytes = new Uint8Array(entry.data);
+  const dir = await folderAt(root, segs, folders);
+  const old = await existing(dir, name);
+  if (old === null) {
+    const handle = await dir.getFileHandle(name, { create: true });
+    try {
+      await fill(handle, bytes, true);
+    } catch (err) {
+      await dir.removeEntry(name).catch(() => undefined);
+      throw err;
+    }
+    return;
+  }
+  if (typeof (old as Movable).move !== 'function') {
+    // No move in this engine: the file is rewritten in place.
+    await fill(old, bytes, false);
+    return;
+  }
+  const side = `.${name}.${crypto.randomUUID()}.part`;
+  const handle = (await dir.getFileHandle(side, { create: true })) as Movable;
+  try {
+    await fill(handle, bytes, true);
+    await moveOver(handle, dir, name);
+  } catch (err) {
+    await dir.removeEntry(side).catch(() => undefined);
+    throw err;
+  }
+}
+
+/** The write under way to each path, so the next one to that path waits for it. */
+const writing = new Map<string, Promise<void>>();
+
+function oneAtATime(path: string, task: () => Promise<void>): Promise<void> {
+  const before = writing.get(path) ?? Promise.resolve();
+  const run = before.then(task);
+  const settled = run.catch(() => undefined);
+  writing.set(path, settled);
+  void settled.then(() => {
+    if (writing.get(path) === settled) writing.delete(path);
+  });
+  return run;
+}
+
+/** Writes every entry, `LANES` at a time; after a failure starts no more and, once the running ones
+ * have closed their files, throws the first failure. */
+async function writeAll(request: WriteRequest): Promise<void> {
+  const folders = request.originRoot ? remembered : new Map<string, Promise<Dir>>();
+  const write = async (entry: WriteEntry) => {
+    if (folders !== remembered || folders.size === 0) return writeFile(request.root, entry, folders);
+    try {
+      return await writeFile(request.root, entry, folders);
+    } catch (err) {
+      if (!isMissing(err)) throw err;
+      folders.clear();
+      return writeFile(request.root, entry, folders);
+    }
+  };
+  const entries = request.entries;
+  let next = 0;
+  let failure: { err: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < entries.length) {
+      const entry = entries[next++];
+      try {
+        await oneAtATime(pathSegments(entry.path).join('/'), () => write(entry));
+      } catch (err) {
+        failure ??= { err };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LANES, entries.length) }, lane));
+  if (failure !== null) throw (failure as { err: unknown }).err;
+}
+
+self.onmessage = (event: MessageEvent<WriteRequest>) => {
+  const request = event.data;
+  writeAll(request).then(
+    () => post({ seq: request.seq, ok: true }),
+    (err: unknown) => post({ seq: request.seq, ok: false, ...errorToWire(err) }),
+  );
+};
+
+post({ seq: 0, syncHandles: canWrite });
