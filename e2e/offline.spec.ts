@@ -15,5 +15,9 @@ test('the installed application starts again without a network', async ({ page, 
   await page.reload();
   await expect(page).toHaveTitle('Ραβέλο-Περιπέτεια');
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.waitForFunction(() => document.fonts.check('16px RaveloSans', 'Αβγ'));
+  // The bundled faces load from the cache (load() rejects when a face cannot be fetched).
+  const greekFaces = await page.evaluate(async () =>
+    Promise.all(['RaveloSans', 'Didact'].map(async (f) => (await document.fonts.load(`16px ${f}`, 'Αβγ')).length)),
+  );
+  expect(greekFaces).toEqual([1, 1]);
 });

@@ -26,6 +26,15 @@ test('documents sealed through the platform survive a reload (secrets in Indexed
   expect(await call(page, 'platformGet', 'profiles', 'p1')).toEqual({ ok: true, value: { name: 'Ελένη' } });
 });
 
+test('a start-up that runs twice opens one database under one set of keys', async ({ page }) => {
+  expect(await call(page, 'platformBootTwice')).toEqual({ ok: true, value: { sameStore: true, sameDataKey: true } });
+  // After a restart both documents open: neither boot replaced a key the other had used.
+  await reload(page);
+  expect(await call(page, 'platformOpen')).toEqual({ ok: true, value: null });
+  expect(await call(page, 'platformGet', 'settings', 'boot1')).toEqual({ ok: true, value: { n: 1 } });
+  expect(await call(page, 'platformGet', 'settings', 'boot2')).toEqual({ ok: true, value: { n: 2 } });
+});
+
 test('a cleared secret store makes a new database key, and the old database then fails to open', async ({ page }) => {
   expect(await call(page, 'platformOpen')).toEqual({ ok: true, value: null });
   await call(page, 'platformPut', [{ collection: 'settings', id: 'main', data: { a: 1 } }]);

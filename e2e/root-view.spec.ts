@@ -7,7 +7,12 @@ test('the root view is Greek, titled and themed, and shows the spinner', async (
   await expect(page.getByRole('progressbar')).toBeVisible();
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(bg).toBe('rgb(255, 246, 229)');
-  await page.waitForFunction(() => document.fonts.check('16px RaveloSans', 'Αβγ'));
+  // fonts.check() is true for a family nobody registered; load() names the faces that serve the text.
+  const greekFaces = await page.evaluate(async () =>
+    Promise.all(['RaveloSans', 'Didact'].map(async (f) => (await document.fonts.load(`16px ${f}`, 'Αβγ')).map((x) => x.family))),
+  );
+  expect(greekFaces).toEqual([['RaveloSans'], ['Didact']]);
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"?RaveloSans"?, "?Didact"?/);
 });
 
 test('uncaught errors reach the debug log as "error: " and the text', async ({ page }) => {

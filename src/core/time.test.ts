@@ -20,7 +20,15 @@ describe('local ISO time', () => {
     expect(parseLocalIso(text)?.getTime()).toBe(ms);
   });
 
-  it.each(['', 'yesterday', '2026-02-31T00:00:00', '2026-13-01', '2026-01-01T25:00:00'])('rejects %j', (t) => {
+  it.each([
+    '',
+    'yesterday',
+    '2026-02-31T00:00:00',
+    '2026-13-01',
+    '2026-01-01T25:00:00',
+    '2026-13-01T00:00:00Z',
+    '2026-00-10T00:00:00+02:00',
+  ])('rejects %j', (t) => {
     expect(parseLocalIso(t)).toBeNull();
   });
 });

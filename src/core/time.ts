@@ -34,7 +34,8 @@ export function parseLocalIso(text: string): Date | null {
       utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
     }
     date = new Date(utc);
-    if (new Date(Date.UTC(...parts)).getUTCDate() !== parts[2]) return null;
+    const fields = new Date(Date.UTC(...parts));
+    if (fields.getUTCMonth() !== parts[1] || fields.getUTCDate() !== parts[2]) return null;
   } else {
     date = new Date(...parts);
     // Reject rolled-over fields such as 2026-02-31 (a time skipped by daylight saving still parses).

@@ -1,3 +1,4 @@
+import { fieldTypeError } from './json-fields';
 import { AXES, type Axis } from './axis';
 import type { Profile } from './profile';
 import type { SkillBook } from './skill-book';
@@ -48,9 +49,9 @@ interface Fields {
 function fieldsOf(scenario: SchedulableScenario): Fields {
   const j = scenario.json;
   for (const key of ['id', 'mechanic', 'axis'] as const) {
-    if (typeof j[key] !== 'string') throw new TypeError(`scenario "${key}": expected text`);
+    if (typeof j[key] !== 'string') throw fieldTypeError(`scenario.${key}`, 'text');
   }
-  if (!Array.isArray(j['interests'])) throw new TypeError('scenario "interests": expected list');
+  if (!Array.isArray(j['interests'])) throw fieldTypeError('scenario.interests', 'list');
   return { id: j['id'] as string, mechanic: j['mechanic'] as string, axis: j['axis'] as string, interests: j['interests'] };
 }
 

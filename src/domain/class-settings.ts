@@ -5,8 +5,7 @@ import {
   optText,
   optTextList,
   textOr,
-  type JsonMap,
-} from './json-fields';
+  type JsonMap, fieldTypeError } from './json-fields';
 import { SkillThresholds } from './skill-thresholds';
 
 /** Collection and id of the class-wide settings document. */
@@ -109,7 +108,7 @@ export class ClassSettings {
     const stored = optMap(this.json, 'localApprovals') ?? {};
     const copy: Record<string, string> = {};
     for (const [id, tag] of Object.entries(stored)) {
-      if (typeof tag !== 'string') throw new TypeError(`"localApprovals.${id}": expected text`);
+      if (typeof tag !== 'string') throw fieldTypeError(`localApprovals.${id}`, 'text');
       Object.defineProperty(copy, id, { value: tag, enumerable: true, writable: true, configurable: true });
     }
     return copy;

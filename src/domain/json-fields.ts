@@ -4,9 +4,25 @@
 
 export type JsonMap = Record<string, unknown>;
 
-function fail(key: string, expected: string, value: unknown): never {
-  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-  throw new TypeError(`"${key}": expected ${expected}, got ${got}`);
+/** What each expected kind is called in the teacher's language. */
+const KIND: Record<string, string> = {
+  bool: 'ναι/όχι',
+  integer: 'ακέραιο αριθμό',
+  list: 'λίστα',
+  number: 'αριθμό',
+  object: 'αντικείμενο',
+  text: 'κείμενο',
+};
+
+/** A stored value of the wrong JSON type; the message is Greek, since a teacher may see it. */
+export function fieldTypeError(key: string, expected: keyof typeof KIND | string): TypeError {
+  const err = new TypeError(`Μη έγκυρη τιμή στο πεδίο "${key}": αναμενόταν ${KIND[expected] ?? expected}`);
+  err.name = 'TypeError';
+  return err;
+}
+
+function fail(key: string, expected: string, _value: unknown): never {
+  throw fieldTypeError(key, expected);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

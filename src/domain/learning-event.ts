@@ -1,4 +1,4 @@
-import { intOr, isJsonMap, optMap, optText, optTextList, type JsonMap } from './json-fields';
+import { intOr, isJsonMap, optMap, optText, optTextList, type JsonMap, fieldTypeError } from './json-fields';
 
 /** Read-only view of one stored learning event document. */
 export class LearningEvent {
@@ -27,7 +27,7 @@ export class LearningEvent {
   get correct(): boolean | null {
     const v = this.json['correct'];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'boolean') throw new TypeError('"correct": expected bool');
+    if (typeof v !== 'boolean') throw fieldTypeError('correct', 'bool');
     return v;
   }
 

@@ -11,8 +11,7 @@ import {
   optTextList,
   requireText,
   textOr,
-  type JsonMap,
-} from './json-fields';
+  type JsonMap, fieldTypeError } from './json-fields';
 import { PracticeAssignment } from './practice-assignment';
 
 /** Level used for an axis that the teacher has not set. */
@@ -98,7 +97,7 @@ export class Profile {
     const practiceJson = json['practice'];
     let practice: PracticeAssignment | null = null;
     if (practiceJson !== undefined && practiceJson !== null) {
-      if (!isJsonMap(practiceJson)) throw new TypeError('"practice": expected object');
+      if (!isJsonMap(practiceJson)) throw fieldTypeError('practice', 'object');
       practice = PracticeAssignment.fromJson(practiceJson);
     }
     return new Profile({

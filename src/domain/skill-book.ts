@@ -1,5 +1,5 @@
 import type { AttemptOutcome } from './attempt-outcome';
-import { intOr, isJsonMap, optMap, type JsonMap } from './json-fields';
+import { intOr, isJsonMap, optMap, type JsonMap, fieldTypeError } from './json-fields';
 import { skillLabel } from './skill-labels';
 import { SkillRecord } from './skill-record';
 import { SkillThresholds } from './skill-thresholds';
@@ -70,7 +70,7 @@ export class SkillBook {
     if (!json) return book;
     const skills = optMap(json, 'skills') ?? {};
     for (const [key, value] of Object.entries(skills)) {
-      if (!isJsonMap(value)) throw new TypeError(`"skills.${key}": expected object`);
+      if (!isJsonMap(value)) throw fieldTypeError(`skills.${key}`, 'object');
       book.skills.set(key, SkillRecord.fromJson(key, value));
     }
     book.lastSeq = intOr(json, 'lastSeq', 0);

@@ -1,4 +1,4 @@
-import { boolOr, intOr, isJsonMap, optList, optMap, type JsonMap } from './json-fields';
+import { boolOr, intOr, isJsonMap, optList, optMap, type JsonMap, fieldTypeError } from './json-fields';
 import type { SkillStatus } from './skill-status';
 import { SkillThresholds } from './skill-thresholds';
 
@@ -6,7 +6,7 @@ function readSet(json: JsonMap, key: string): Set<string> {
   const list = optList(json, key) ?? [];
   return new Set(
     list.map((item, i) => {
-      if (typeof item !== 'string') throw new TypeError(`"${key}[${i}]": expected text`);
+      if (typeof item !== 'string') throw fieldTypeError(`${key}[${i}]`, 'text');
       return item;
     }),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toBase64 } from '../base64';
+import { fromBase64, toBase64 } from '../base64';
 import { KeyRing } from './key-ring';
 import { MemorySecretStore, type SecretStore } from './secret-store';
 
@@ -17,6 +17,15 @@ class SlowSecrets extends MemorySecretStore {
   }
 }
 
+/** A secret store whose answers arrive late: what it read may be gone by the time it answers. */
+class LateSecrets extends SlowSecrets {
+  override async read(name: string) {
+    const value = this.entries.get(name) ?? null;
+    await new Promise((r) => setTimeout(r, 5));
+    return value;
+  }
+}
+
 describe('KeyRing', () => {
   it('creates a key once for concurrent first requests and keeps it', async () => {
     const secrets = new SlowSecrets();
@@ -27,6 +36,27 @@ describe('KeyRing', () => {
     expect(keys[0].length).toBe(32);
     // A second ring over the same store (a restart) reads the same key.
     expect(await new KeyRing(secrets).dbKey()).toEqual(keys[0]);
+  });
+
+  it('two rings over one secret store (a boot that runs twice) create one key', async () => {
+    const secrets = new SlowSecrets();
+    const [a, b] = await Promise.all([new KeyRing(secrets).dbKey(), new KeyRing(secrets).dbKey()]);
+    expect(secrets.writes).toBe(1);
+    expect(b).toEqual(a);
+    expect(fromBase64(secrets.entries.get('k.db')!)).toEqual(a);
+  });
+
+  it('a look-up never creates a learner key, even when the entry vanishes under it', async () => {
+    const secrets = new LateSecrets();
+    const ring = new KeyRing(secrets);
+    await new KeyRing(secrets).profileKey('p1');
+    // The look-up reads the entry; the erasure lands before the look-up is done.
+    const lookups = Promise.all([ring.existingProfileKey('p1'), ring.existingProfileKey('p1')]);
+    await ring.destroyProfileKey('p1');
+    expect(await lookups).toEqual([null, null]);
+    expect(await ring.existingProfileKey('p1')).toBeNull();
+    expect(secrets.entries.has('k.p.p1')).toBe(false);
+    expect(secrets.writes).toBe(1);
   });
 
   it('keeps learner keys apart and destroys one for good', async () => {

@@ -13,6 +13,26 @@ const DB = 'k.db';
 const DATA = 'k.data';
 const profileEntry = (learnerId: string) => 'k.p.' + learnerId;
 
+// Creations in flight, per secret store: two rings over one store (a boot that runs twice) must
+// join one creation, or the second key written would silently replace the first.
+const inFlight = new WeakMap<SecretStore, Map<string, Promise<Uint8Array>>>();
+
+function pendingOf(secrets: SecretStore): Map<string, Promise<Uint8Array>> {
+  let pending = inFlight.get(secrets);
+  if (!pending) {
+    pending = new Map();
+    inFlight.set(secrets, pending);
+  }
+  return pending;
+}
+
+/** A stored entry decoded; anything but 32 bytes is refused. */
+function decodeKey(stored: string): Uint8Array {
+  const key = fromBase64(stored);
+  if (key.length !== 32) throw new KeyLengthError(key.length);
+  return key;
+}
+
 /**
  * The database key, the class data key and one key per learner: 32 random bytes each, created on
  * first use, kept in the secret store and cached for the run. Concurrent first requests for one
@@ -20,9 +40,15 @@ const profileEntry = (learnerId: string) => 'k.p.' + learnerId;
  */
 export class KeyRing {
   private readonly cache = new Map<string, Uint8Array>();
-  private readonly pending = new Map<string, Promise<Uint8Array>>();
+  private readonly pending: Map<string, Promise<Uint8Array>>;
+  // Look-ups that must never create a key, shared by the rows of one listing.
+  private readonly lookups = new Map<string, Promise<Uint8Array | null>>();
+  // Bumped by every destroy, so a look-up that raced with it does not bring the key back.
+  private readonly destroyed = new Map<string, number>();
 
-  constructor(private readonly secrets: SecretStore) {}
+  constructor(private readonly secrets: SecretStore) {
+    this.pending = pendingOf(secrets);
+  }
 
   dbKey(): Promise<Uint8Array> {
     return this.key(DB);
@@ -44,19 +70,36 @@ export class KeyRing {
   }
 
   /** The learner's key when it exists; null otherwise. Never creates a key. */
-  async existingProfileKey(learnerId: string): Promise<Uint8Array | null> {
+  existingProfileKey(learnerId: string): Promise<Uint8Array | null> {
     const name = profileEntry(learnerId);
     const cached = this.cache.get(name);
-    if (cached) return cached;
-    const inFlight = this.pending.get(name);
-    if (inFlight) return inFlight;
+    if (cached) return Promise.resolve(cached);
+    const creating = this.pending.get(name);
+    if (creating) return creating;
+    let lookup = this.lookups.get(name);
+    if (!lookup) {
+      lookup = this.lookUp(name).finally(() => this.lookups.delete(name));
+      this.lookups.set(name, lookup);
+    }
+    return lookup;
+  }
+
+  private async lookUp(name: string): Promise<Uint8Array | null> {
+    const epoch = this.destroyed.get(name) ?? 0;
     const stored = await this.secrets.read(name);
-    if (stored === null) return null;
-    return this.key(name);
+    // Decoded here rather than through key(): should the entry vanish meanwhile, key() would
+    // make a new one, and a read must never create a key.
+    if (stored === null || (this.destroyed.get(name) ?? 0) !== epoch) return null;
+    const key = decodeKey(stored);
+    const cached = this.cache.get(name);
+    if (cached) return cached;
+    this.cache.set(name, key);
+    return key;
   }
 
   async destroyProfileKey(learnerId: string): Promise<void> {
     const name = profileEntry(learnerId);
+    this.destroyed.set(name, (this.destroyed.get(name) ?? 0) + 1);
     // A creation in flight must not re-fill the cache after the key is destroyed.
     await this.pending.get(name)?.catch(() => undefined);
     const key = this.cache.get(name);
@@ -70,17 +113,23 @@ export class KeyRing {
     if (cached) return Promise.resolve(cached);
     let p = this.pending.get(name);
     if (!p) {
-      p = this.load(name).finally(() => this.pending.delete(name));
-      this.pending.set(name, p);
+      const created = this.load(name).finally(() => {
+        if (this.pending.get(name) === created) this.pending.delete(name);
+      });
+      this.pending.set(name, created);
+      p = created;
     }
-    return p;
+    // A ring that joined another ring's creation keeps the key too.
+    return p.then((key) => {
+      if (!this.cache.has(name)) this.cache.set(name, key);
+      return key;
+    });
   }
 
   private async load(name: string): Promise<Uint8Array> {
     const stored = await this.secrets.read(name);
     if (stored !== null) {
-      const key = fromBase64(stored);
-      if (key.length !== 32) throw new KeyLengthError(key.length);
+      const key = decodeKey(stored);
       this.cache.set(name, key);
       return key;
     }

@@ -6,18 +6,26 @@ const KEYS = 'wrapping-key';
 const ENTRIES = 'entries';
 const KEY_ID = 'k';
 
+/** The browser's key storage failed; start-up shows this sentence to the teacher. */
+export class SecretStoreUnavailable extends Error {
+  constructor(cause: DOMException | null) {
+    super(`Ο χώρος των κλειδιών δεν είναι διαθέσιμος (${cause?.name ?? 'IndexedDB'})`);
+    this.name = 'SecretStoreUnavailable';
+  }
+}
+
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    request.onerror = () => reject(new SecretStoreUnavailable(request.error));
   });
 }
 
 function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(new SecretStoreUnavailable(tx.error));
+    tx.onabort = () => reject(new SecretStoreUnavailable(tx.error));
   });
 }
 
@@ -29,7 +37,14 @@ export class IndexedDbVault implements SecretVault {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.name, 1);
+      let request: IDBOpenDBRequest;
+      try {
+        request = indexedDB.open(this.name, 1);
+      } catch (err) {
+        // No IndexedDB here at all (a private window of some browsers, a sandboxed frame).
+        reject(new SecretStoreUnavailable(err instanceof DOMException ? err : null));
+        return;
+      }
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEYS);
         request.result.createObjectStore(ENTRIES);
@@ -43,7 +58,7 @@ export class IndexedDbVault implements SecretVault {
         };
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onerror = () => reject(new SecretStoreUnavailable(request.error));
     }).catch((err) => {
       this.db = null;
       throw err;

@@ -61,4 +61,33 @@ describe('sealed secret store', () => {
     await reopened.write('k.db', 'three');
     expect(await reopened.read('k.db')).toBe('three');
   });
+
+  it('a failure to reach the wrapping key propagates and clears nothing', async () => {
+    const vault = new MemoryVault();
+    await new SealedSecretStore(vault).write('k.db', 'one');
+    const getKey = vault.getKey.bind(vault);
+    let fail = true;
+    vault.getKey = async () => {
+      if (fail) throw new Error('storage busy');
+      return getKey();
+    };
+    const store = new SealedSecretStore(vault);
+    await expect(store.read('k.db')).rejects.toThrow('storage busy');
+    expect(vault.entries.size).toBe(1);
+    fail = false;
+    expect(await store.read('k.db')).toBe('one');
+  });
+
+  it('entries left without their wrapping key are cleared before new ones are written', async () => {
+    const vault = new MemoryVault();
+    const old = new SealedSecretStore(vault);
+    await old.write('k.db', 'old-db');
+    await old.write('k.p.x', 'old-learner');
+    vault.key = undefined;
+    const store = new SealedSecretStore(vault);
+    await store.write('k.db', 'new-db');
+    // The stale learner entry is gone, so reading it cannot reset away the new database key.
+    expect(await store.read('k.p.x')).toBeNull();
+    expect(await store.read('k.db')).toBe('new-db');
+  });
 });

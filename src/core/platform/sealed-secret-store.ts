@@ -41,9 +41,11 @@ export class SealedSecretStore implements SecretStore {
     return this.serial(async () => {
       const sealed = await this.vault.getEntry(name);
       if (sealed === undefined || sealed === null) return null;
+      // Only contents that cannot be opened reset the store. A failure to reach the wrapping key
+      // (storage busy, quota) propagates: clearing then would throw away every key for good.
+      const key = await this.wrappingKey();
       try {
         if (!(sealed instanceof Uint8Array) || sealed.length < NONCE + 16) throw new Error('malformed entry');
-        const key = await this.wrappingKey();
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.subarray(0, NONCE) as BufferSource, additionalData: bound(name) },
           key,
@@ -92,8 +94,9 @@ export class SealedSecretStore implements SecretStore {
   private async loadKey(): Promise<CryptoKey> {
     const stored = await this.vault.getKey();
     if (isCryptoKey(stored)) return stored;
-    // No usable wrapping key: whatever entries exist can never be opened again.
-    if (stored !== undefined && stored !== null) await this.vault.clear();
+    // No usable wrapping key: whatever entries exist can never be opened again. Clear them now, so
+    // that a stale entry read later cannot reset the store after new keys were written to it.
+    await this.vault.clear();
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await this.vault.putKey(fresh);
     return fresh;

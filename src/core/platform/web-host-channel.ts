@@ -92,7 +92,8 @@ export class WebHostChannel implements HostChannel {
   private async installApk(path: unknown): Promise<null> {
     if (typeof path !== 'string') throw new TypeError('installApk needs the path of the release file');
     const bytes = await this.files.read(path);
-    if (!bytes) throw new Error('the release file is missing');
+    // The update section shows this text to the teacher.
+    if (!bytes) throw new Error('Το αρχείο της ενημέρωσης δεν βρέθηκε');
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' }));
     const link = document.createElement('a');
     link.href = url;

@@ -169,14 +169,22 @@ export class WebPlatform implements PlatformServices {
   }
 }
 
-/** The browser's platform services. */
+let shared: PlatformServices | null = null;
+
+/**
+ * The browser's platform services: one per page. The database Worker holds the OPFS files while it
+ * runs, so a start-up that runs twice (StrictMode, hot reload) must reach the same open store and
+ * the same secret store rather than a second Worker and a second set of keys.
+ */
 export function createPlatformServices(): PlatformServices {
+  if (shared) return shared;
   const files = new OpfsFiles();
-  return new WebPlatform({
+  shared = new WebPlatform({
     files,
     channel: new WebHostChannel(files),
     secretStore: () => createIndexedDbSecretStore(),
     openDatabase: (path, key) => SqlCipherRawStore.open(path, key),
     requireInstance: requireSingleInstance,
   });
+  return shared;
 }

@@ -247,6 +247,6 @@ describe('engine errors', () => {
     }
     expect(err).toBeInstanceOf(StorageError);
     expect((err as StorageError).code).toBe(1);
-    expect((err as Error).message).not.toMatch(/no_such_table|hunter2|SELECT/);
+    expect((err as Error).message).toBe('Σφάλμα της κρυπτογραφημένης βάσης (1)');
   });
 });

@@ -5,7 +5,7 @@
 import init from '@evolu/sqlite-wasm';
 import { pathSegments } from '../platform/files';
 import type { ListOptions, RawOp, RawRecord, RawStore } from './raw-store';
-import { StorageError } from './raw-store';
+import { STORAGE_MESSAGES, StorageError } from './raw-store';
 import { checkKey, databaseBytes, DocTable, prepareEncrypted, type SqlConnection } from './raw-store-sql';
 import { oo1Connection, storageErrorFrom, type Sqlite3 } from './sqlite-connection';
 
@@ -50,7 +50,7 @@ export class MemorySqliteRawStore implements RawStore {
   }
 
   private run<T>(fn: () => T): Promise<T> {
-    if (this.closed) return Promise.reject(new StorageError('database closed', 21));
+    if (this.closed) return Promise.reject(new StorageError(STORAGE_MESSAGES.closed, 21));
     try {
       return Promise.resolve(fn());
     } catch (err) {

@@ -3,7 +3,7 @@
 // only, so nothing the engine said (SQL text, the key statement) can cross back.
 
 import type { ListOptions, RawOp } from './raw-store';
-import { StorageError, StorageUnavailable } from './raw-store';
+import { STORAGE_MESSAGES, StorageError, StorageUnavailable } from './raw-store';
 
 export type WorkerRequest =
   | { type: 'open'; dir: string; file: string; key: Uint8Array }
@@ -38,7 +38,7 @@ export function toWire(err: unknown): WireError {
   if (err instanceof Error && KNOWN.has(err.name)) return { name: err.name, message: err.message };
   // Anything else (a file-system failure, a fault of ours) crosses as its kind alone.
   const name = err instanceof Error && /^[A-Za-z]+$/.test(err.name) ? err.name : 'Error';
-  return { name, message: `database worker: ${name}` };
+  return { name, message: STORAGE_MESSAGES.failed(name) };
 }
 
 export function fromWire(wire: WireError): Error {

@@ -68,14 +68,22 @@ export class StorageUnavailable extends Error {
   }
 }
 
-/** The sentences of `StorageUnavailable`. */
+/** The sentences of `StorageUnavailable`, and of `StorageError` (a teacher may see either). */
 export const STORAGE_MESSAGES = {
   badKey: 'Μη έγκυρο κλειδί βάσης',
   noCipher: 'Η κρυπτογραφημένη βάση δεν είναι διαθέσιμη',
   openFailed: (code: number): string => `Αποτυχία ανοίγματος κρυπτογραφημένης βάσης (${code})`,
+  failed: (code: number | string): string => `Σφάλμα της κρυπτογραφημένης βάσης (${code})`,
+  closed: 'Η κρυπτογραφημένη βάση έχει κλείσει',
+  alreadyOpen: 'Η κρυπτογραφημένη βάση είναι ήδη ανοιχτή',
+  stopped: 'Η κρυπτογραφημένη βάση σταμάτησε να αποκρίνεται',
 } as const;
 
-/** A database error from another operation, as it crosses back from the Worker: no SQL text. */
+/**
+ * A database error from another operation, as it crosses back from the Worker: a Greek sentence
+ * and the result code, never the engine's own text (it can quote SQL, and the key statement holds
+ * the key).
+ */
 export class StorageError extends Error {
   /** The engine's primary result code (extended code AND 0xFF), or 0 when unknown. */
   readonly code: number;

@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { RequestEnvelope, ReplyEnvelope, WorkerRequest } from './raw-store-protocol';
 import { toWire } from './raw-store-protocol';
-import { StorageError } from './raw-store';
+import { STORAGE_MESSAGES, StorageError, StorageUnavailable } from './raw-store';
 import { checkKey, databaseBytes, DocTable, prepareEncrypted, preparePlain, type SqlConnection } from './raw-store-sql';
 import { oo1Connection, storageErrorFrom, type Sqlite3 } from './sqlite-connection';
 
@@ -25,16 +25,18 @@ async function engine(): Promise<Sqlite3> {
 }
 
 async function openConnection(dir: string, file: string, encrypted: boolean): Promise<SqlConnection> {
-  if (conn || closed) throw new StorageError('database already opened', 21);
+  if (conn || closed) throw new StorageError(STORAGE_MESSAGES.alreadyOpen, 21);
   const s = await engine();
   pool = await s.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: dir === '' ? undefined : dir });
   let vfs = POOL_VFS;
   if (encrypted) {
+    // An engine without the cipher VFS cannot encrypt: the same refusal as a missing cipher.
+    const create = (s.wasm.exports as unknown as { sqlite3mc_vfs_create?: (name: number, makeDefault: number) => number })
+      .sqlite3mc_vfs_create;
+    if (typeof create !== 'function') throw new StorageUnavailable(STORAGE_MESSAGES.noCipher);
     const name = s.wasm.allocCString(POOL_VFS, false);
     try {
-      const rc = (s.wasm.exports as unknown as { sqlite3mc_vfs_create(name: number, makeDefault: number): number })
-        .sqlite3mc_vfs_create(name as number, 0);
-      if (rc !== 0) throw new StorageError('cipher VFS unavailable', rc & 0xff);
+      if (create(name as number, 0) !== 0) throw new StorageUnavailable(STORAGE_MESSAGES.noCipher);
     } finally {
       s.wasm.dealloc(name);
     }
@@ -49,22 +51,23 @@ async function openConnection(dir: string, file: string, encrypted: boolean): Pr
 }
 
 function open(): DocTable {
-  if (!table || !conn || closed) throw new StorageError('database closed', 21);
+  if (!table || !conn || closed) throw new StorageError(STORAGE_MESSAGES.closed, 21);
   return table;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.type) {
     case 'open': {
-      checkKey(request.key);
-      const c = await openConnection(request.dir, request.file, true);
+      // The key is wiped on every path out, a failed open included.
       try {
+        checkKey(request.key);
+        const c = await openConnection(request.dir, request.file, true);
         prepareEncrypted(c, request.key);
+        conn = c;
+        table = new DocTable(c);
       } finally {
-        request.key.fill(0);
+        if (request.key instanceof Uint8Array) request.key.fill(0);
       }
-      conn = c;
-      table = new DocTable(c);
       return null;
     }
     case 'openPlain': {

@@ -41,6 +41,7 @@ describe('SecureStore', () => {
     await store.deleteProfileData('p1');
     expect(raw.allRows().map((r) => r.id).sort()).toEqual(['main', 'p2']);
     expect(await keys.hasProfileKey('p1')).toBe(false);
+    expect(await store.get('profiles', 'p1')).toBeNull();
     expect(await store.get('profiles', 'p2')).toEqual({ b: 1 });
   });
 
@@ -63,17 +64,32 @@ describe('SecureStore', () => {
     await expect(store.get('settings', 'other')).rejects.toThrow(/αυθεντικοποίησης/);
   });
 
-  it('writes a batch whole or not at all', async () => {
-    const { store, raw } = makeTestSecureStore();
-    raw.failOn = (op) => op.op === 'upsert' && op.record.id === 'b';
+  it.each([
+    ['fails to be written', (t: ReturnType<typeof makeTestSecureStore>) => {
+      t.raw.failOn = (op) => op.op === 'upsert' && op.record.id === 'b';
+    }],
+    ['fails to be sealed (its learner key cannot be stored)', (t: ReturnType<typeof makeTestSecureStore>) => {
+      const write = t.secrets.write.bind(t.secrets);
+      t.secrets.write = async (name, value) => {
+        if (name !== 'k.p.p2') await write(name, value);
+      };
+    }],
+  ])('writes a batch whole or not at all: when the second document %s, neither is stored', async (_n, spoil) => {
+    const t = makeTestSecureStore();
+    await t.store.put('profiles', 'p1', { before: true }, 'p1');
+    spoil(t);
     await expect(
-      store.putAll([
-        { collection: 'settings', id: 'a', data: { x: 1 } },
-        { collection: 'settings', id: 'b', data: { x: 2 } },
+      t.store.putAll([
+        { collection: 'profiles', id: 'p1', data: { x: 1 }, profileId: 'p1' },
+        { collection: 'profiles', id: 'b', data: { x: 2 }, profileId: 'p2' },
       ]),
     ).rejects.toThrow();
-    expect(raw.allRows()).toHaveLength(0);
-    raw.failOn = null;
+    expect(t.raw.allRows().map((r) => r.id)).toEqual(['p1']);
+    expect(await t.store.get('profiles', 'p1')).toEqual({ before: true });
+  });
+
+  it('an empty batch writes nothing', async () => {
+    const { store, raw } = makeTestSecureStore();
     await store.putAll([]);
     expect(raw.allRows()).toHaveLength(0);
   });

@@ -3,7 +3,7 @@
 
 import { pathSegments } from '../platform/files';
 import type { ListOptions, RawOp, RawRecord, RawStore } from './raw-store';
-import { StorageError } from './raw-store';
+import { STORAGE_MESSAGES, StorageError } from './raw-store';
 import { fromWire, type ReplyEnvelope, type RequestEnvelope, type WorkerRequest } from './raw-store-protocol';
 import { checkKey } from './raw-store-sql';
 
@@ -36,7 +36,7 @@ export class SqlCipherRawStore implements RawStore {
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(fromWire(reply.error));
     };
-    const fail = () => this.stop(new StorageError('the database worker stopped', 0));
+    const fail = () => this.stop(new StorageError(STORAGE_MESSAGES.stopped, 0));
     worker.onerror = (event) => {
       event.preventDefault();
       fail();
@@ -68,7 +68,7 @@ export class SqlCipherRawStore implements RawStore {
     try {
       await store.send(request, transfer);
     } catch (err) {
-      store.stop(new StorageError('database closed', 21));
+      store.stop(new StorageError(STORAGE_MESSAGES.closed, 21));
       throw err;
     }
     return store;
@@ -129,7 +129,7 @@ export class SqlCipherRawStore implements RawStore {
   close(): Promise<void> {
     this.closing ??= this.send<void>({ type: 'close' })
       .catch(() => undefined)
-      .finally(() => this.stop(new StorageError('database closed', 21)));
+      .finally(() => this.stop(new StorageError(STORAGE_MESSAGES.closed, 21)));
     return this.closing;
   }
 }

@@ -1,9 +1,9 @@
 // Adapts a connection of the sqlite-wasm object API to the minimal `SqlConnection`, turning engine
-// failures into `StorageError`s that carry the result code and the engine's generic wording only:
-// the engine's own message can quote SQL, and the key statement holds the key.
+// failures into `StorageError`s that carry the result code only: the engine's own message can
+// quote SQL, and the key statement holds the key.
 
 import type init from '@evolu/sqlite-wasm';
-import { StorageError } from './raw-store';
+import { STORAGE_MESSAGES, StorageError } from './raw-store';
 import type { SqlColumnType, SqlConnection, SqlParam, SqlRow } from './raw-store-sql';
 
 export type Sqlite3 = Awaited<ReturnType<typeof init>>;
@@ -13,8 +13,7 @@ export function storageErrorFrom(sqlite3: Sqlite3, err: unknown): unknown {
   if (err instanceof sqlite3.SQLite3Error) {
     const extended = typeof err.resultCode === 'number' ? err.resultCode : 1;
     const primary = extended & 0xff;
-    const name = sqlite3.capi.sqlite3_js_rc_str(extended) ?? sqlite3.capi.sqlite3_js_rc_str(primary) ?? 'SQLITE_ERROR';
-    return new StorageError(`${sqlite3.capi.sqlite3_errstr(extended)} (${name})`, primary);
+    return new StorageError(STORAGE_MESSAGES.failed(primary), primary);
   }
   return err;
 }

@@ -185,6 +185,26 @@ export const harness = {
     });
   },
 
+  /**
+   * Start-up run twice at once (StrictMode, hot reload): platform, key ring, database, one class
+   * document each. Answers whether both reached one store and one class data key.
+   */
+  async platformBootTwice(): Promise<Outcome<{ sameStore: boolean; sameDataKey: boolean }>> {
+    return outcome(async () => {
+      const boot = async (n: number) => {
+        const p = createPlatformServices();
+        const keys = new KeyRing(await p.secretStore());
+        const raw = await p.openStore(keys);
+        await new SecureStore(raw, keys).put('settings', `boot${n}`, { n });
+        return { raw, dataKey: toBase64(await keys.dataKey()) };
+      };
+      const [a, b] = await Promise.all([boot(1), boot(2)]);
+      platform = createPlatformServices();
+      platformStore = a.raw;
+      return { sameStore: a.raw === b.raw, sameDataKey: a.dataKey === b.dataKey };
+    });
+  },
+
   async platformPut(docs: { collection: string; id: string; data: Record<string, unknown>; profileId?: string }[]) {
     const keys = new KeyRing(await platform!.secretStore());
     await new SecureStore(platformStore!, keys).putAll(docs);
