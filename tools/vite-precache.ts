@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -10,7 +10,7 @@ function walk(dir: string, root: string, out: string[]): void {
   }
 }
 
-/** Emits precache-manifest.json: every file of the build, so the service worker can start offline. */
+/** Emits the service worker with every file of the build inlined, so the application starts offline. */
 export function precacheManifestPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -23,11 +23,10 @@ export function precacheManifestPlugin(): Plugin {
       const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
       if (config.publicDir) walk(config.publicDir, config.publicDir, files);
       const list = [...new Set(files)].filter((f) => f !== 'sw.js').sort();
-      this.emitFile({
-        type: 'asset',
-        fileName: 'precache-manifest.json',
-        source: JSON.stringify({ version: Date.now().toString(36), files: ['./', ...list] }),
-      });
+      const precache = JSON.stringify({ version: Date.now().toString(36), files: ['./', ...list] });
+      this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: precache });
+      const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: template.replace('__PRECACHE__', precache) });
     },
   };
 }

@@ -1,12 +1,15 @@
+/* global __PRECACHE__ */
 // Precaches every file of the build so the application starts offline; answers from the cache first.
+// The build inlines the build's file list below, so every new build is a new worker: the browser
+// installs it, caches the new files and drops the old cache.
+const PRECACHE = __PRECACHE__;
 const PREFIX = 'ravelo-';
 const META = 'ravelo-meta';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      const res = await fetch('./precache-manifest.json', { cache: 'no-store' });
-      const { version, files } = await res.json();
+      const { version, files } = PRECACHE;
       const cache = await caches.open(PREFIX + version);
       await cache.addAll(files);
       const meta = await caches.open(META);
