@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { appTheme } from './theme';
 import { debugLog, errorText } from '../core/debug-log';
 import { BootScreen } from './boot-screen';
 
 const theme = appTheme();
 
-/** Framework (render) errors go to the debug log; the tree below shows nothing rather than crash. */
+/** Framework (render) errors go to the debug log; the page then offers a fresh start. */
 class ErrorToLog extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
@@ -16,7 +16,17 @@ class ErrorToLog extends Component<{ children: ReactNode }, { failed: boolean }>
     debugLog('error: ' + errorText(error));
   }
   override render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box role="alert" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', gap: 3, alignItems: 'center', justifyContent: 'center' }}>
+        <Typography variant="h5" component="p">
+          Κάτι πήγε στραβά.
+        </Typography>
+        <Button variant="contained" size="large" onClick={() => location.reload()}>
+          Επανεκκίνηση
+        </Button>
+      </Box>
+    );
   }
 }
 
