@@ -10,8 +10,10 @@ import { KidIconButton } from '../../ui/widgets/kid-icon-button';
 import { hopAt, loopAt } from './characters/character-animation';
 import type { CharacterMood } from './characters/character-mood';
 import { paintCharacter } from './characters/character-painter';
+import { CharacterSprites } from './characters/character-sprites';
 import { characterSpec } from './characters/character-table';
 import { ItemArt } from './item-art';
+import { paintItemPicture } from './item-bitmaps';
 import { ItemPicture } from './item-picture';
 import { Pen } from './pen';
 import { ProfileIcons } from './profile-icons';
@@ -52,12 +54,49 @@ function offscreen(size: number, dpr: number): { canvas: HTMLCanvasElement; ctx:
   return { canvas, ctx };
 }
 
-type CharacterArgs = { id: string; mood: CharacterMood; size?: number; ms?: number; hopMs?: number; still?: boolean; dpr?: number };
+/** `sprites`: paint through a sprite cache, as an animated view does. */
+type CharacterArgs = { id: string; mood: CharacterMood; size?: number; ms?: number; hopMs?: number; still?: boolean; dpr?: number; sprites?: boolean };
 
-function characterCanvas({ id, mood, size = 200, ms = 0, hopMs = 0, still = false, dpr = 1 }: CharacterArgs) {
+function characterCanvas({ id, mood, size = 200, ms = 0, hopMs = 0, still = false, dpr = 1, sprites = false }: CharacterArgs, cache?: CharacterSprites) {
   const { canvas, ctx } = offscreen(size, dpr);
-  paintCharacter(ctx, size, size, { spec: characterSpec(id), mood, loop: loopAt(ms), hop: hopAt(hopMs), animate: !still });
+  const frame = { spec: characterSpec(id), mood, loop: loopAt(ms), hop: hopAt(hopMs), animate: !still };
+  paintCharacter(ctx, size, size, frame, sprites ? (cache ?? new CharacterSprites()) : null);
   return { canvas, ctx };
+}
+
+/**
+ * How far a frame painted through sprites is from the same frame painted directly: the mean
+ * absolute difference per premultiplied channel (0..255), the worst one, and the share of
+ * pixels off by more than 48 in some channel.
+ */
+function spriteMismatch(args: CharacterArgs, cache: CharacterSprites) {
+  const a = characterCanvas({ ...args, sprites: false }).ctx;
+  // A view makes at most one sprite a frame: paint until every still part comes from one.
+  let b = characterCanvas({ ...args, sprites: true }, cache).ctx;
+  for (let i = 0, made = -1; i < 12 && made !== cache.made; i++) {
+    made = cache.made;
+    b = characterCanvas({ ...args, sprites: true }, cache).ctx;
+  }
+  const w = a.canvas.width;
+  const h = a.canvas.height;
+  const da = a.getImageData(0, 0, w, h).data;
+  const db = b.getImageData(0, 0, w, h).data;
+  let sum = 0;
+  let worst = 0;
+  let bad = 0;
+  for (let i = 0; i < da.length; i += 4) {
+    let px = 0;
+    for (let k = 0; k < 4; k++) {
+      const va = k === 3 ? da[i + 3] : (da[i + k] * da[i + 3]) / 255;
+      const vb = k === 3 ? db[i + 3] : (db[i + k] * db[i + 3]) / 255;
+      const d = Math.abs(va - vb);
+      sum += d;
+      if (d > px) px = d;
+    }
+    if (px > worst) worst = px;
+    if (px > 48) bad++;
+  }
+  return { mean: sum / da.length, worst: Math.round(worst), badShare: bad / (w * h) };
 }
 
 function pixel(ctx: CanvasRenderingContext2D, x: number, y: number): number[] {
@@ -109,6 +148,50 @@ export const harness = {
 
   async artPaintCharacter(args: CharacterArgs) {
     return summary(characterCanvas(args).canvas);
+  },
+
+  /**
+   * An item painted with its blurs on sprites against the same item with the blur filter set on
+   * its own canvas (offscreen surfaces hidden): mean and worst premultiplied channel difference.
+   */
+  async artBlurSpriteMismatch(id: string, size = 160, dpr = 2, phase = 0) {
+    const paint = () => {
+      const { canvas, ctx } = offscreen(size, dpr);
+      ItemArt.paint(ctx, { x: 0, y: 0, width: size, height: size }, id, phase);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const sprites = paint();
+    const g = globalThis as unknown as { OffscreenCanvas: unknown };
+    const saved = g.OffscreenCanvas;
+    g.OffscreenCanvas = undefined;
+    let filtered: Uint8ClampedArray;
+    try {
+      filtered = paint();
+    } finally {
+      g.OffscreenCanvas = saved;
+    }
+    let sum = 0;
+    let worst = 0;
+    for (let i = 0; i < sprites.length; i += 4) {
+      for (let k = 0; k < 4; k++) {
+        const a = k === 3 ? sprites[i + 3] : (sprites[i + k] * sprites[i + 3]) / 255;
+        const b = k === 3 ? filtered[i + 3] : (filtered[i + k] * filtered[i + 3]) / 255;
+        sum += Math.abs(a - b);
+        worst = Math.max(worst, Math.abs(a - b));
+      }
+    }
+    return { mean: sum / sprites.length, worst: Math.round(worst) };
+  },
+
+  /** The worst sprite mismatch over a run of frames of one character (one cache, as in a view). */
+  async artCharacterSpriteMismatch(args: CharacterArgs, frameMs: number[]) {
+    const cache = new CharacterSprites();
+    let out = { mean: 0, worst: 0, badShare: 0 };
+    for (const ms of frameMs) {
+      const m = spriteMismatch({ ...args, ms }, cache);
+      out = { mean: Math.max(out.mean, m.mean), worst: Math.max(out.worst, m.worst), badShare: Math.max(out.badShare, m.badShare) };
+    }
+    return { ...out, spriteBytes: cache.bytes };
   },
 
   /** The colour at a design-box point of a character frame (the painter stands the box at 92 % on its bottom edge). */
@@ -168,25 +251,34 @@ export const harness = {
     return true;
   },
 
-  /** Median time per frame of an animated character at `size` px, device pixel ratio `dpr`, raster included. */
-  async artBenchCharacter(frames = 120, size = 300, dpr = 2, id = 'fox', mood: CharacterMood = 'wave') {
+  /**
+   * Median time per frame of an animated character at `size` px, device pixel ratio `dpr`, raster
+   * included, painted as an animated view paints it (through its own sprite cache, unless
+   * `sprites` is false); also the first frame's time and the bytes the sprites hold at the end.
+   */
+  async artBenchCharacter(frames = 120, size = 300, dpr = 2, id = 'fox', mood: CharacterMood = 'wave', sprites = true) {
     const { ctx } = offscreen(size, dpr);
     const times: number[] = [];
     const spec = characterSpec(id);
+    const cache = sprites ? new CharacterSprites() : null;
     for (let i = 0; i < frames; i++) {
       const t0 = performance.now();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, size * dpr, size * dpr);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintCharacter(ctx, size, size, { spec, mood, loop: loopAt(i * 16.7), hop: 0, animate: true });
+      paintCharacter(ctx, size, size, { spec, mood, loop: loopAt(i * 16.7), hop: 0, animate: true }, cache);
       ctx.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
     }
-    return { medianMs: median(times) };
+    return { medianMs: median(times), firstMs: times[0], spriteBytes: cache?.bytes ?? 0 };
   },
 
-  /** Median time to paint the twelve profile icons of a badge screen (badges of `badge` px, dpr `dpr`). */
-  async artBenchBadges(frames = 60, badge = 160, dpr = 2) {
+  /**
+   * Median time to paint the twelve profile icons of a badge screen (badges of `badge` px, dpr
+   * `dpr`) as the item pictures paint them, and the time of the first paint; `shared` false
+   * paints each picture from scratch every time.
+   */
+  async artBenchBadges(frames = 60, badge = 160, dpr = 2, shared = true) {
     const side = 0.68 * badge;
     const canvases = ProfileIcons.ids.map(() => offscreen(side, dpr));
     const times: number[] = [];
@@ -197,12 +289,13 @@ export const harness = {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, side * dpr, side * dpr);
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        ItemArt.paint(ctx, { x: 0, y: 0, width: side, height: side }, id);
+        if (shared) paintItemPicture(ctx, side, id);
+        else ItemArt.paint(ctx, { x: 0, y: 0, width: side, height: side }, id);
       });
       for (const { ctx } of canvases) ctx.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
     }
-    return { medianMs: median(times) };
+    return { medianMs: median(times), firstMs: times[0] };
   },
 };
 

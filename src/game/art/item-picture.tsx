@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { prepareCanvas } from './canvas-backing';
-import { ItemArt } from './item-art';
+import { paintItemPicture } from './item-bitmaps';
 import { useDevicePixelRatio } from './use-device-pixel-ratio';
 
 export type ItemPictureProps = { id: string; size: number; label?: string };
@@ -8,7 +8,7 @@ export type ItemPictureProps = { id: string; size: number; label?: string };
 /**
  * One item's picture in a `size` × `size` square. Announced as an image when it has a label,
  * hidden from assistive technology otherwise. It repaints only when the id (or the pixel size
- * of its canvas) changes.
+ * of its canvas) changes; pictures of one id at one pixel size share one bitmap.
  */
 export function ItemPicture({ id, size, label }: ItemPictureProps) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -18,7 +18,7 @@ export function ItemPicture({ id, size, label }: ItemPictureProps) {
     const canvas = ref.current;
     if (!canvas) return;
     const ctx = prepareCanvas(canvas, side, side, dpr);
-    if (ctx) ItemArt.paint(ctx, { x: 0, y: 0, width: side, height: side }, id);
+    if (ctx) paintItemPicture(ctx, side, id);
     if (__TEST_BUILD__) canvas.dataset.paints = String(Number(canvas.dataset.paints ?? 0) + 1);
   }, [id, side, dpr]);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };

@@ -6,6 +6,7 @@ import { PathModel } from '../path-model';
 import { Pen } from '../pen';
 import type { Point } from '../rect';
 import type { CharacterMood } from './character-mood';
+import type { CharacterSprites } from './character-sprites';
 import type { CharacterSpec } from './character-table';
 
 const INK = 0xff3b2b4f;
@@ -25,16 +26,36 @@ export type CharacterFrame = {
 
 type ArmPose = { readonly angle: number; readonly length: number };
 
-/** Paints the frame into a canvas area of width × height (in the canvas's current units). */
-export function paintCharacter(canvas: CanvasRenderingContext2D, width: number, height: number, frame: CharacterFrame): void {
+/**
+ * Paints the frame into a canvas area of width × height (in the canvas's current units). With
+ * `sprites`, an animated frame copies the parts that do not move from that cache.
+ */
+export function paintCharacter(canvas: CanvasRenderingContext2D, width: number, height: number, frame: CharacterFrame, sprites?: CharacterSprites | null): void {
   const side = Math.min(width, height);
   if (!Number.isFinite(side) || side <= 0) return;
-  new CharacterPainter(frame).paint(canvas, width, height);
+  new CharacterPainter(frame).paint(canvas, width, height, sprites ?? null);
 }
 
 /** Repaint when anything that changes the picture changed, `animate` included. */
 export function frameChanged(a: CharacterFrame, b: CharacterFrame): boolean {
   return a.spec !== b.spec || a.mood !== b.mood || a.loop !== b.loop || a.hop !== b.hop || a.animate !== b.animate;
+}
+
+/**
+ * One layer of the figure, back to front: what moves in it (painted every frame) and then what
+ * stays put (cacheable); `nod` marks the head, which nods during an encouraging hop.
+ */
+type Layer = {
+  readonly name: string;
+  readonly nod?: boolean;
+  readonly moving?: (pen: Pen) => void;
+  readonly still?: (pen: Pen) => void;
+  /** What the still part depends on beyond the character's row. */
+  readonly variant?: string;
+};
+
+function specKey(s: CharacterSpec): string {
+  return `${s.kind}|${s.body}|${s.face}|${s.accent}|${s.hat ?? ''}|${s.outfit ?? ''}`;
 }
 
 class CharacterPainter {
@@ -56,7 +77,32 @@ class CharacterPainter {
     return darken(this.s.body, 0.4);
   }
 
-  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void {
+  private get _blink(): boolean {
+    return this.mood === 'sleep' || (this.animate && this.loop % 0.5 > 0.47);
+  }
+
+  private _layers(): Layer[] {
+    const { kind } = this.s;
+    // Both arms swing in idle; in wave only the raised one moves.
+    const leftMoves = this.animate && this.mood === 'idle';
+    const rightMoves = this.animate && (this.mood === 'idle' || this.mood === 'wave');
+    const left = (pen: Pen) => this._arm(pen, 'left');
+    const right = (pen: Pen) => this._arm(pen, 'right');
+    return [
+      { name: 'behind', moving: (pen) => this._behindMoving(pen), still: (pen) => this._behindStill(pen) },
+      { name: 'body', still: (pen) => { this._feet(pen); this._body(pen); } },
+      {
+        name: 'head', nod: true, variant: `${this.mood}|${this._blink}`,
+        moving: kind === 'rabbit' ? (pen) => this._rabbitEars(pen) : undefined,
+        still: (pen) => { this._head(pen); this._face(pen); this._hat(pen); },
+      },
+      { name: 'left arm', variant: this.mood, moving: leftMoves ? left : undefined, still: leftMoves ? undefined : left },
+      { name: 'right arm', variant: this.mood, moving: rightMoves ? right : undefined, still: rightMoves ? undefined : right },
+      { name: 'extras', moving: (pen) => this._moodExtras(pen) },
+    ];
+  }
+
+  paint(canvas: CanvasRenderingContext2D, width: number, height: number, sprites: CharacterSprites | null): void {
     const k = Math.min(width, height) / 100;
     canvas.save();
     try {
@@ -68,29 +114,64 @@ class CharacterPainter {
       pen.shadow(96, 46 - 2 * lift, 6);
       const breath = this.animate ? 0.012 * Math.sin(2 * PI * this.loop) : 0;
       const bob = this.mood === 'encourage' && this.animate ? 2 * Math.sin(2 * PI * this.hop) : 0;
+      const layers = this._layers();
       pen.save();
       pen.translate(0, -lift);
-      pen.scaleAround(50, 96, 1, 1 + breath);
-      this._behind(pen);
-      this._feet(pen);
-      this._body(pen);
-      pen.save();
-      pen.translate(0, bob);
-      this._head(pen);
-      this._face(pen);
-      this._hat(pen);
-      pen.restore();
-      this._arms(pen);
-      this._moodExtras(pen);
+      if (sprites && this.animate && sprites.beginFrame(canvas)) this._paintFromSprites(pen, layers, breath, bob, sprites);
+      else {
+        pen.scaleAround(50, 96, 1, 1 + breath);
+        for (const layer of layers) {
+          if (layer.nod) {
+            pen.save();
+            pen.translate(0, bob);
+          }
+          layer.moving?.(pen);
+          layer.still?.(pen);
+          if (layer.nod) pen.restore();
+        }
+      }
       pen.restore();
     } finally {
       canvas.restore();
     }
   }
 
+  /**
+   * Moving parts are painted as they are; each still part is copied from its sprite, painted at
+   * rest and stretched with the breathing by repeating rows, which keeps it as sharp as painted.
+   */
+  private _paintFromSprites(pen: Pen, layers: Layer[], breath: number, bob: number, sprites: CharacterSprites): void {
+    const spec = specKey(this.s);
+    const stretch = { sy: 1 + breath, pivotY: 96 };
+    for (const layer of layers) {
+      if (layer.moving) {
+        pen.save();
+        pen.scaleAround(50, 96, 1, 1 + breath);
+        if (layer.nod) pen.translate(0, bob);
+        layer.moving(pen);
+        pen.restore();
+      }
+      const still = layer.still;
+      if (!still) continue;
+      pen.save();
+      if (layer.nod) pen.translate(0, bob);
+      const part = `${spec}|${layer.name}|${layer.variant ?? ''}`;
+      const pivot = layer.nod ? { ...stretch, pivotY: 96 - bob } : stretch;
+      if (!sprites.draw(pen.canvas, part, (ctx) => still(new Pen(ctx)), pivot)) {
+        pen.restore();
+        pen.save();
+        pen.scaleAround(50, 96, 1, 1 + breath);
+        if (layer.nod) pen.translate(0, bob);
+        still(pen);
+      }
+      pen.restore();
+    }
+  }
+
   // ---- layers ----
 
-  private _behind(pen: Pen): void {
+  /** The parts behind the body that move with the loop: tails, the robot's light, the dragon's wings. */
+  private _behindMoving(pen: Pen): void {
     const { kind, body, face, accent } = this.s;
     const wave = (cycles: number) => (this.animate ? Math.sin(2 * PI * cycles * this.loop) : 0);
     switch (kind) {
@@ -113,11 +194,6 @@ class CharacterPainter {
         pen.circle(haze(face, accent, b), 50, 9, 4.5, { w: 1.8 });
         break;
       }
-      case 'turtle': {
-        pen.shape(new PathModel().moveTo(26, 86).quadTo(24, 50, 50, 50).quadTo(76, 50, 74, 86).close(), accent);
-        for (const x of [38, 50, 62]) pen.circle(lighten(accent, 0.25), x, 66, 5, { w: 1.6 });
-        break;
-      }
       case 'cat': {
         const c = 4 * wave(1);
         const tail = new PathModel().moveTo(64, 86).quadTo(90, 88, 86 + c, 60);
@@ -133,10 +209,26 @@ class CharacterPainter {
           ];
           pen.shape(PathModel.polygon(wing), lighten(body, 0.1), { w: 2.6 });
         }
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** The parts behind the body that stay put (drawn over the moving ones), the bag's strap last. */
+  private _behindStill(pen: Pen): void {
+    const { kind, body, accent } = this.s;
+    switch (kind) {
+      case 'turtle': {
+        pen.shape(new PathModel().moveTo(26, 86).quadTo(24, 50, 50, 50).quadTo(76, 50, 74, 86).close(), accent);
+        for (const x of [38, 50, 62]) pen.circle(lighten(accent, 0.25), x, 66, 5, { w: 1.6 });
+        break;
+      }
+      case 'dragon':
         pen.shape(Pen.smoothPath([[60, 86], [80, 88], [92, 78], [84, 86], [66, 92]]), body);
         pen.poly([[90, 80], [98, 74], [94, 84]], accent, { w: 2.0 });
         break;
-      }
       case 'parrot':
         pen.poly([[44, 82], [38, 99], [50, 90], [60, 99], [56, 82]], 0xff3e7bfa, { smooth: true });
         break;
@@ -272,15 +364,10 @@ class CharacterPainter {
         pen.dot(darken(body, 0.4), 46, 49, 1.4);
         pen.dot(darken(body, 0.4), 54, 49, 1.4);
         break;
-      case 'rabbit': {
-        const e = this.animate ? 0.05 * Math.sin(2 * PI * this.loop) : 0;
-        pen.oval(body, 40, 12, 6.5, 18, { rot: -0.15 - e });
-        pen.oval(body, 60, 12, 6.5, 18, { rot: 0.15 + e });
-        pen.oval(accent, 40, 13, 3, 12, { rot: -0.15 - e, line: false });
-        pen.oval(accent, 60, 13, 3, 12, { rot: 0.15 + e, line: false });
+      case 'rabbit':
+        // The ears, which sway, are painted before this by _rabbitEars.
         pen.circle(body, 50, 40, 22);
         break;
-      }
       case 'bear':
         for (const g of SIDES) {
           pen.circle(body, 50 + 19 * g, 20, 8);
@@ -334,10 +421,19 @@ class CharacterPainter {
     }
   }
 
+  private _rabbitEars(pen: Pen): void {
+    const { body, accent } = this.s;
+    const e = this.animate ? 0.05 * Math.sin(2 * PI * this.loop) : 0;
+    pen.oval(body, 40, 12, 6.5, 18, { rot: -0.15 - e });
+    pen.oval(body, 60, 12, 6.5, 18, { rot: 0.15 + e });
+    pen.oval(accent, 40, 13, 3, 12, { rot: -0.15 - e, line: false });
+    pen.oval(accent, 60, 13, 3, 12, { rot: 0.15 + e, line: false });
+  }
+
   private _face(pen: Pen): void {
     const { kind, accent } = this.s;
     const mood = this.mood;
-    const blink = mood === 'sleep' || (this.animate && this.loop % 0.5 > 0.47);
+    const blink = this._blink;
     const look = mood === 'think' ? -1.6 : 0;
     const happy = mood === 'cheer' || mood === 'encourage';
     const closedArcs = (xs: readonly number[], y: number) => {
@@ -456,22 +552,21 @@ class CharacterPainter {
     }
   }
 
-  private _arms(pen: Pen): void {
+  /** One arm, the one at shoulder (36, 64) or at (64, 64); the left one is drawn first. */
+  private _arm(pen: Pen, side: 'left' | 'right'): void {
     const { kind, body, face } = this.s;
     const arm = kind === 'robot' ? darken(body, 0.12) : kind === 'elf' ? face : body;
     const hand = kind === 'elf' ? body : lighten(arm, 0.15);
-    const pose = this._armPose();
-    const draw = (sx: number, sy: number, p: ArmPose, thumb: boolean) => {
-      const hx = sx + Math.cos(p.angle) * p.length;
-      const hy = sy + Math.sin(p.angle) * p.length;
-      const limb = new PathModel().moveTo(sx, sy).lineTo(hx, hy);
-      pen.drawPath(limb, pen.stroke(darken(arm, 0.4), 10.4));
-      pen.drawPath(limb, pen.stroke(arm, 7.0));
-      pen.circle(hand, hx, hy, 5, { w: 2.2 });
-      if (thumb) pen.oval(hand, hx + 1, hy - 5, 2, 3.4, { w: 1.6 });
-    };
-    draw(36, 64, pose.left, false);
-    draw(64, 64, pose.right, this.mood === 'encourage');
+    const p = this._armPose()[side];
+    const sx = side === 'left' ? 36 : 64;
+    const sy = 64;
+    const hx = sx + Math.cos(p.angle) * p.length;
+    const hy = sy + Math.sin(p.angle) * p.length;
+    const limb = new PathModel().moveTo(sx, sy).lineTo(hx, hy);
+    pen.drawPath(limb, pen.stroke(darken(arm, 0.4), 10.4));
+    pen.drawPath(limb, pen.stroke(arm, 7.0));
+    pen.circle(hand, hx, hy, 5, { w: 2.2 });
+    if (side === 'right' && this.mood === 'encourage') pen.oval(hand, hx + 1, hy - 5, 2, 3.4, { w: 1.6 });
   }
 
   private _moodExtras(pen: Pen): void {

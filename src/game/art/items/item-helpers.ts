@@ -2,6 +2,7 @@
 import { cssColor } from '../css-color';
 import type { PathModel } from '../path-model';
 import type { Pen } from '../pen';
+import { drawBlurredEllipse } from '../shadow-sprite';
 
 /**
  * The phase folded into 0 ≤ p < 1, so that whole turns give exactly the picture of phase 0
@@ -27,10 +28,15 @@ function unitScale(ctx: CanvasRenderingContext2D): number {
   return Number.isFinite(s) ? s : 0;
 }
 
-/** A flat disc under a Gaussian blur whose sigma is in design units (it scales with the picture). */
+/**
+ * A flat disc under a Gaussian blur whose sigma is in design units (it scales with the picture).
+ * The blur runs on a sprite the size of the glow; filtering the canvas itself is left for test
+ * contexts that have no offscreen surfaces.
+ */
 export function blurredDisc(pen: Pen, color: number, x: number, y: number, r: number, sigma: number): void {
   if (![x, y, r, sigma].every(Number.isFinite) || r <= 0) return;
   const ctx = pen.canvas;
+  if (drawBlurredEllipse(ctx, x, y, r, r, Math.max(0, sigma), color)) return;
   const px = sigma * unitScale(ctx);
   ctx.save();
   try {
