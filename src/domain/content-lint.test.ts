@@ -23,7 +23,7 @@ import {
   scenarioPhraseIds,
   type PhraseId,
 } from './phrase-ids';
-import type { Scenario } from './scenario';
+import { Scenario } from './scenario';
 import type { VocabItem } from './vocab-item';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -45,6 +45,8 @@ const ITEM_IDS = [
   'playground', 'fountain', 'windmill', 'bench', 'lamp', 'pond', 'bush', 'fence', 'tent',
 ];
 const NAMED_ITEMS = ['brick', 'passenger', 'apple', 'dino', 'ball'];
+// Pictures a child names otherwise than the item's word: the passenger is drawn as an animal.
+const NAMED_OTHERWISE = ['passenger'];
 const WORLDS = [
   'home', 'garden', 'station', 'space', 'room', 'garage', 'workshop', 'market', 'street', 'river', 'sea',
   'kitchen', 'stage', 'dinopark', 'library', 'city', 'museum', 'sports', 'lab', 'island', 'village', 'map',
@@ -298,6 +300,8 @@ function paramFaults(s: Scenario): string[] {
   switch (s.mechanic) {
     case 'collect':
       itemList('items', true, p.multi === true ? 2 : 1);
+      // The second item of a two-item round is drawn again until it differs from the first.
+      if (p.multi === true && Array.isArray(p.items) && new Set(p.items).size < 2) faults.push('multi needs two different items');
       if (typeof p.target !== 'string' || lib.phrase(p.target, 'el') === '') faults.push(`target ${String(p.target)}`);
       if (!CONTAINERS.includes(p.container as string)) faults.push(`container ${String(p.container)}`);
       ['multi', 'allow_missing', 'slots_always'].forEach(flag);
@@ -325,17 +329,65 @@ function paramFaults(s: Scenario): string[] {
   return faults;
 }
 
+/** What is wrong with the placeholders of one text of a listed phrase: unfilled or left out. */
+function placeholderFaults(id: PhraseId, text: string): string[] {
+  const found = placeholdersIn(text);
+  const filled: readonly string[] = PHRASE_PLACEHOLDERS[id];
+  const optional = OPTIONAL_PLACEHOLDERS[id] ?? [];
+  return [
+    ...found.filter((p) => !filled.includes(p)).map((p) => `{${p}} is filled by nobody`),
+    ...filled.filter((p) => !optional.includes(p) && !found.includes(p)).map((p) => `{${p}} is left out`),
+  ];
+}
+
+/** Phrase ids written out whole as string literals in a source text. */
+function phraseLiterals(source: string): string[] {
+  const literal = /['"`]((?:bus|cmp|collect|count|done|fb|help|instr|intro|letter|place|route|syll|target|ui|village|word)\.[a-z0-9_]*[a-z0-9])['"`]/g;
+  return [...source.matchAll(literal)].map((m) => m[1]);
+}
+
+describe('the lint itself', () => {
+  // Each check, given the fault it exists for, must report it.
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a scenario of one mechanic naming another one\'s option', 'blend', { items: ['apple'] }, 'items is not read by blend'],
+    ['a two-item order with one kind of item', 'collect', { items: ['apple', 'apple'], target: 'target.bag', container: 'bag', multi: true }, 'multi needs two different items'],
+    ['a container the view cannot draw', 'collect', { items: ['apple'], target: 'target.bag', container: 'cup' }, 'container cup'],
+    ['a target phrase the content lacks', 'collect', { items: ['apple'], target: 'target.cup', container: 'bag' }, 'target target.cup'],
+    ['an item the vocabulary lacks', 'count_choose', { items: ['unicorn'] }, 'items: ["unicorn"]'],
+    ['a flag that is not true or false', 'count_choose', { hatch: 'yes' }, 'hatch is not true/false'],
+    ['a choice mode that does not exist', 'choice', { mode: 'spelling' }, 'mode spelling'],
+    ['a place the play room does not show', 'instruction', { places: ['place.box', 'place.floor'] }, 'place place.floor'],
+    ['a single colour for two-step rounds', 'instruction', { colors: ['red'] }, 'fewer than two colours or places'],
+    ['a reward the village cannot grant', 'clap', { reward: 'castle' }, 'reward castle'],
+  ])('finds %s', (_what, mechanic, p, fault) => {
+    expect(paramFaults(new Scenario({ id: 'S99', mechanic, params: p }))).toContain(fault);
+  });
+
+  it.each<[PhraseId, string, string[]]>([
+    ['fb.counted', 'Μπράβο!', ['{count} is left out']],
+    ['fb.counted', 'Μέτρησες {count} {items}!', ['{items} is filled by nobody']],
+    ['ui.hi', 'Γεια σου, {name}!', ['{name} is filled by nobody']],
+    ['collect.missing', 'Këtu ka {have}. Shto sa mungojnë, që të kemi {need}.', []],
+  ])('checks the placeholders of %s in "%s"', (id, text, faults) => {
+    expect(placeholderFaults(id, text)).toEqual(faults);
+  });
+
+  it.each<[string, string[]]>([
+    ["await host.say((l) => pb.phrase('ui.brand_new', l));", ['ui.brand_new']],
+    ['speak("place.robot") + `route.chest`', ['place.robot', 'route.chest']],
+    ['`fb.correct_${n}` and "intro." + id and \'./place\'', []],
+  ])('reads the phrase ids written in %s', (source, ids) => {
+    expect(phraseLiterals(source)).toEqual(ids);
+  });
+});
+
 describe('phrases', () => {
   it.each(PHRASE_IDS.flatMap((id) => PHRASE_LANGUAGES.map((lang) => [id, lang] as [PhraseId, string])))(
     '%s [%s] exists and holds exactly the placeholders its speaker fills',
     (id, lang) => {
       const text = lib.phrases.get(id)?.get(lang);
       expect(text, `${id} has no "${lang}" text`).toBeTruthy();
-      const found = placeholdersIn(text!);
-      const filled: readonly string[] = PHRASE_PLACEHOLDERS[id];
-      const optional = OPTIONAL_PLACEHOLDERS[id] ?? [];
-      expect(found.filter((p) => !filled.includes(p)), 'placeholders nobody fills').toEqual([]);
-      expect(filled.filter((p) => !optional.includes(p) && !found.includes(p)), 'placeholders left out').toEqual([]);
+      expect(placeholderFaults(id, text!)).toEqual([]);
     },
   );
 
@@ -358,15 +410,14 @@ describe('phrases', () => {
   });
 
   it('cover every phrase id written in the application code', () => {
-    const literal = /['"`]((?:bus|cmp|collect|count|done|fb|help|instr|intro|letter|place|route|syll|target|ui|village|word)\.[a-z0-9_]*[a-z0-9])['"`]/g;
     const missing: string[] = [];
     const walk = (dir: string): void => {
       for (const name of readdirSync(dir)) {
         const path = join(dir, name);
         if (statSync(path).isDirectory()) walk(path);
         else if (/\.tsx?$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name) && !name.endsWith('.harness.ts')) {
-          for (const m of readFileSync(path, 'utf8').matchAll(literal)) {
-            if (!lib.phrases.has(m[1])) missing.push(`${relative(ROOT, path)}: ${m[1]}`);
+          for (const id of phraseLiterals(readFileSync(path, 'utf8'))) {
+            if (!lib.phrases.has(id)) missing.push(`${relative(ROOT, path)}: ${id}`);
           }
         }
       }
@@ -422,10 +473,14 @@ describe('vocabulary', () => {
     expect(syll.join('')).toBe(it.sgEl.replace(/ /g, ''));
     expect(syll).toEqual(it.sgEl.split(' ').flatMap(syllabify));
     // The initial files the word under the letter of its first sound; a word that begins with a
-    // consonant digraph (μπ, ντ, ...) or ου has no such letter and is filed under the digraph.
+    // consonant digraph (μπ, ντ, ...) or ου has no such letter and is filed under the digraph. A
+    // picture a child may name by another word is filed under no letter (""), so no sound round
+    // offers it: a red brick is a "τουβλάκι" to a child, whatever its name begins with.
     const first = base(it.sgEl)[0];
     const initial = it.initial;
-    if ([...initial].length === 1) {
+    if (it.sgEl.includes(' ') || NAMED_OTHERWISE.includes(id)) {
+      expect(initial, `${id} may be named by another word`).toBe('');
+    } else if ([...initial].length === 1) {
       expect(initial).toBe(first);
       expect(letterIds()).toContain(initial);
       // αυ and ευ begin with the sound of their first letter; the other digraphs do not.
@@ -514,6 +569,10 @@ describe('letters, numbers and colours', () => {
     for (const g of ['m', 'f', 'n']) expect(typeof el[g]).toBe('string');
     expect(typeof entry.sq).toBe('string');
     for (const lang of PHRASE_LANGUAGES) expect(grammar.colorThing(c, lib.item('brick'), lang)).not.toMatch(/undefined|null/);
+    // Albanian names the brick with its definite form: "Prek tullën e kuqe!".
+    const brick = lib.item('brick');
+    expect(brick.defAccSq, 'brick has no Albanian definite accusative').toBeTruthy();
+    expect(grammar.colorThing(c, brick, 'sq').startsWith(`${brick.defAccSq} `)).toBe(true);
   });
 });
 
