@@ -1,11 +1,13 @@
 // Builds the built-in content package, assets/content/ravelo-core.zip, from the files in content/
 // (the payload root). Signs with the development key unless RAVELO_SIGNING_KEY_FILE names another
-// key file, then checks the result as the application will. Skips when content/ is empty.
+// key file, then checks the result as the application will, against the keys that the application
+// build trusts (VITE_INSTALLATION_SETTINGS when given, else the development settings), so a package
+// the application would refuse fails the build. Skips when content/ is empty.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { PackageVerifier } from '../src/core/packages/package-verifier';
+import { installSettings, parseInstallSettings, type TrustedKeys } from '../src/core/platform/install-settings';
 import { buildPackage, parseSigningKey } from './package-builder';
 import { readPayloadFolder } from './package-folder';
 
@@ -35,6 +37,13 @@ function mechanicsOf(scenarios: Uint8Array | undefined): string[] {
   return out;
 }
 
+/** The keys the application build will trust; only the key table matters here. */
+function buildTrustedKeys(): TrustedKeys {
+  const override = process.env.VITE_INSTALLATION_SETTINGS;
+  if (!override || override.trim() === '') return installSettings().trustedKeys;
+  return parseInstallSettings(JSON.parse(override), { development: true }).trustedKeys;
+}
+
 async function main(): Promise<void> {
   const payload = existsSync(CONTENT) ? await readPayloadFolder(CONTENT) : new Map<string, Uint8Array>();
   const infoBytes = payload.get(INFO);
@@ -52,7 +61,7 @@ async function main(): Promise<void> {
     key,
     manifestExtra: { required_engine_capabilities: mechanicsOf(payload.get('scenarios.json')) },
   });
-  const pkg = await PackageVerifier.verify(bytes, new Map([[key.keyId, ed25519.getPublicKey(key.privateKey)]]));
+  const pkg = await PackageVerifier.verify(bytes, buildTrustedKeys());
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, bytes);
   console.log(`build-core-package: ${pkg.id}@${pkg.version}, ${pkg.files.size} files, ${bytes.length} bytes → assets/content/ravelo-core.zip`);

@@ -71,24 +71,25 @@ describe('ContentLibrary.fromFiles', () => {
     expect(lib.audioIndex.get('el|Γεια')).toBe('audio/hi.ogg');
   });
 
-  it.each<[string, Texts]>([
-    ['malformed phrases JSON', { phrases: '{' }],
-    ['a phrase that is not an object', { phrases: { 'ui.hi': 'Γεια' } }],
-    ['scenarios not a list', { scenarios: {} }],
-    ['a scenario that is not an object', { scenarios: [3] }],
-    ['one scenario with a fractional order', { scenarios: [{ id: 'S01', order: 1.5 }] }],
-    ['a letter without an order', { vocab: { ...baseVocab, letters: [{ id: 'Α' }] } }],
-    ['no "items"', { vocab: { ...baseVocab, items: undefined } }],
-    ['an item without a text id', { vocab: { ...baseVocab, items: [{ id: 7 }] } }],
-    ['"numbers" not an object', { vocab: { ...baseVocab, numbers: [] } }],
-    ['no "colors"', { vocab: { ...baseVocab, colors: undefined } }],
-    ['vocab a list', { vocab: [] }],
-    ['an audio index value that is not text', { audio: '{"el|x": 3}' }],
-    ['a voice with an index but no name', { voices: '[{"id": "v"}]', voiceIndexes: { v: '{}' } }],
-    ['a voice index value that is not text', { voices: '[{"id": "v", "name": "V"}]', voiceIndexes: { v: '{"el|x": []}' } }],
-    ['voice languages not a list', { voices: '[{"id": "v", "name": "V", "languages": "el"}]', voiceIndexes: { v: '{}' } }],
-  ])('fails on %s', (_label, texts) => {
-    expect(() => load(texts)).toThrow();
+  // A teacher reads these as "Αποτυχία: " and the text: Greek, naming the file and the field.
+  it.each<[string, Texts, string]>([
+    ['malformed phrases JSON', { phrases: '{' }, 'Μη έγκυρο JSON στο αρχείο phrases.json'],
+    ['a phrase that is not an object', { phrases: { 'ui.hi': 'Γεια' } }, '"ui.hi" του αρχείου phrases.json: αναμενόταν αντικείμενο'],
+    ['scenarios not a list', { scenarios: {} }, 'Μη έγκυρο αρχείο scenarios.json: αναμενόταν λίστα'],
+    ['a scenario that is not an object', { scenarios: [3] }, '"[0]" του αρχείου scenarios.json'],
+    ['one scenario with a fractional order', { scenarios: [{ id: 'S01', order: 1.5 }] }, '"order": αναμενόταν ακέραιο αριθμό'],
+    ['a letter without an order', { vocab: { ...baseVocab, letters: [{ id: 'Α' }] } }, '"order"'],
+    ['no "items"', { vocab: { ...baseVocab, items: undefined } }, '"items" του αρχείου vocab.json: αναμενόταν λίστα'],
+    ['an item without a text id', { vocab: { ...baseVocab, items: [{ id: 7 }] } }, '"items.id" του αρχείου vocab.json'],
+    ['"numbers" not an object', { vocab: { ...baseVocab, numbers: [] } }, '"numbers" του αρχείου vocab.json: αναμενόταν αντικείμενο'],
+    ['no "colors"', { vocab: { ...baseVocab, colors: undefined } }, '"colors"'],
+    ['vocab a list', { vocab: [] }, 'Μη έγκυρο αρχείο vocab.json: αναμενόταν αντικείμενο'],
+    ['an audio index value that is not text', { audio: '{"el|x": 3}' }, '"el|x" του αρχείου audio/index.json: αναμενόταν κείμενο'],
+    ['a voice with an index but no name', { voices: '[{"id": "v"}]', voiceIndexes: { v: '{}' } }, '"v.name" του αρχείου audio/voices.json'],
+    ['a voice index value that is not text', { voices: '[{"id": "v", "name": "V"}]', voiceIndexes: { v: '{"el|x": []}' } }, 'audio/voices/v/index.json'],
+    ['voice languages not a list', { voices: '[{"id": "v", "name": "V", "languages": "el"}]', voiceIndexes: { v: '{}' } }, '"v.languages"'],
+  ])('fails on %s, saying so in Greek', (_label, texts, message) => {
+    expect(() => load(texts)).toThrow(message);
   });
 });
 

@@ -20,22 +20,39 @@ export class UnknownLetter extends Error {
   }
 }
 
-function decodeObject(text: string, what: string): JsonMap {
-  const v: unknown = JSON.parse(text);
-  if (!isJsonMap(v)) throw new TypeError(`${what}: expected object`);
+// Load failures reach the teacher as "Αποτυχία: " and the text, so every message is Greek and names
+// the file or the field that is wrong.
+
+const KIND = { list: 'λίστα', object: 'αντικείμενο', text: 'κείμενο' } as const;
+
+function badField(file: string, key: string, kind: keyof typeof KIND): TypeError {
+  return new TypeError(`Μη έγκυρη τιμή στο πεδίο "${key}" του αρχείου ${file}: αναμενόταν ${KIND[kind]}`);
+}
+
+function decodeJson(text: string, file: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SyntaxError(`Μη έγκυρο JSON στο αρχείο ${file}`);
+  }
+}
+
+function decodeObject(text: string, file: string): JsonMap {
+  const v = decodeJson(text, file);
+  if (!isJsonMap(v)) throw new TypeError(`Μη έγκυρο αρχείο ${file}: αναμενόταν αντικείμενο`);
   return v;
 }
 
-function decodeList(text: string, what: string): unknown[] {
-  const v: unknown = JSON.parse(text);
-  if (!Array.isArray(v)) throw new TypeError(`${what}: expected list`);
+function decodeList(text: string, file: string): unknown[] {
+  const v = decodeJson(text, file);
+  if (!Array.isArray(v)) throw new TypeError(`Μη έγκυρο αρχείο ${file}: αναμενόταν λίστα`);
   return v;
 }
 
-function textMap(map: JsonMap, what: string): Map<string, string> {
+function textMap(map: JsonMap, file: string, prefix = ''): Map<string, string> {
   const out = new Map<string, string>();
   for (const [k, v] of Object.entries(map)) {
-    if (typeof v !== 'string') throw new TypeError(`${what} "${k}": expected text`);
+    if (typeof v !== 'string') throw badField(file, prefix + k, 'text');
     out.set(k, v);
   }
   return out;
@@ -44,13 +61,13 @@ function textMap(map: JsonMap, what: string): Map<string, string> {
 function field(vocab: JsonMap, key: string, kind: 'list' | 'object'): unknown {
   const v = vocab[key];
   const ok = kind === 'list' ? Array.isArray(v) : isJsonMap(v);
-  if (!ok) throw new TypeError(`vocab "${key}": expected ${kind}`);
+  if (!ok) throw badField('vocab.json', key, kind);
   return v;
 }
 
-function objects(list: unknown[], what: string): JsonMap[] {
+function objects(list: unknown[], file: string, key = ''): JsonMap[] {
   return list.map((e, i) => {
-    if (!isJsonMap(e)) throw new TypeError(`${what}[${i}]: expected object`);
+    if (!isJsonMap(e)) throw badField(file, `${key}[${i}]`, 'object');
     return e;
   });
 }
@@ -98,24 +115,24 @@ export class ContentLibrary {
 
     const phrases = new Map<string, Map<string, string>>();
     for (const [id, entry] of Object.entries(decodeObject(phrasesText, 'phrases.json'))) {
-      if (!isJsonMap(entry)) throw new TypeError(`phrase "${id}": expected object`);
-      phrases.set(id, textMap(entry, `phrase "${id}"`));
+      if (!isJsonMap(entry)) throw badField('phrases.json', id, 'object');
+      phrases.set(id, textMap(entry, 'phrases.json', `${id}.`));
     }
 
     const scenarios: Scenario[] = objects(decodeList(scenariosText, 'scenarios.json'), 'scenarios.json')
       .map((j) => new Scenario(j));
     sortByOrder(scenarios);
 
-    const audioIndex = audioIndexText === null ? new Map<string, string>() : textMap(decodeObject(audioIndexText, 'audio index'), 'audio index');
+    const audioIndex = audioIndexText === null ? new Map<string, string>() : textMap(decodeObject(audioIndexText, 'audio/index.json'), 'audio/index.json');
 
     const items = new Map<string, VocabItem>();
-    for (const j of objects(field(vocab, 'items', 'list') as unknown[], 'vocab "items"')) {
-      if (typeof j.id !== 'string') throw new TypeError('vocab item "id": expected text');
+    for (const j of objects(field(vocab, 'items', 'list') as unknown[], 'vocab.json', 'items')) {
+      if (typeof j.id !== 'string') throw badField('vocab.json', 'items.id', 'text');
       // A later entry of the same id replaces the earlier one; a Map keeps the first one's place.
       items.set(j.id, new VocabItem(j));
     }
 
-    const letters = objects(field(vocab, 'letters', 'list') as unknown[], 'vocab "letters"').map((j) => new LetterInfo(j));
+    const letters = objects(field(vocab, 'letters', 'list') as unknown[], 'vocab.json', 'letters').map((j) => new LetterInfo(j));
     sortByOrder(letters);
 
     const numbers = field(vocab, 'numbers', 'object') as JsonMap;
@@ -123,15 +140,16 @@ export class ContentLibrary {
 
     const voices = new Map<string, NarrationVoice>();
     if (voiceListText !== null) {
-      for (const j of objects(decodeList(voiceListText, 'voices.json'), 'voices.json')) {
+      for (const j of objects(decodeList(voiceListText, 'audio/voices.json'), 'audio/voices.json')) {
         const indexText = typeof j.id === 'string' ? voiceIndexTexts.get(j.id) : undefined;
         if (indexText === undefined) continue;
         const id = j.id as string;
-        if (typeof j.name !== 'string') throw new TypeError(`voice "${id}" "name": expected text`);
+        if (typeof j.name !== 'string') throw badField('audio/voices.json', `${id}.name`, 'text');
         const kind = j.kind ?? 'cloned';
-        if (typeof kind !== 'string') throw new TypeError(`voice "${id}" "kind": expected text`);
-        if (j.languages != null && !Array.isArray(j.languages)) throw new TypeError(`voice "${id}" "languages": expected list`);
-        const clips = textMap(decodeObject(indexText, `voice "${id}" index`), `voice "${id}" index`);
+        if (typeof kind !== 'string') throw badField('audio/voices.json', `${id}.kind`, 'text');
+        if (j.languages != null && !Array.isArray(j.languages)) throw badField('audio/voices.json', `${id}.languages`, 'list');
+        const indexFile = `audio/voices/${id}/index.json`;
+        const clips = textMap(decodeObject(indexText, indexFile), indexFile);
         voices.set(id, new NarrationVoice(id, j.name, kind, clips));
       }
     }
@@ -149,7 +167,7 @@ export class ContentLibrary {
     const entry = this.phrases.get(id);
     if (!entry) return '';
     const text = entry.get(language) ?? entry.get('el');
-    if (text === undefined) throw new TypeError(`phrase "${id}" has neither "${language}" nor "el"`);
+    if (text === undefined) throw new TypeError(`Η φράση ${id} δεν έχει κείμενο ούτε στη γλώσσα ${language} ούτε στα ελληνικά`);
     return text;
   }
 

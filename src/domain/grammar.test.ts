@@ -46,8 +46,10 @@ describe('Grammar.count', () => {
     expect(g.count(n, g.library.item(id), language, { nominative })).toBe(want);
   });
 
-  it('fails for a gender without a list', () => {
-    expect(() => withF.count(2, withF.library.item('odd'), 'el')).toThrow(TypeError);
+  it('fails for a gender without a list, naming the missing list in Greek', () => {
+    const run = () => withF.count(2, withF.library.item('odd'), 'el');
+    expect(run).toThrow(TypeError);
+    expect(run).toThrow('Μη έγκυρη τιμή στο πεδίο "numbers q": αναμενόταν λίστα');
   });
 
   it('counting uses the plain list and clamps', () => {
@@ -61,15 +63,17 @@ describe('Grammar.colorThing', () => {
     ['red', 'dog', 'el', 'τον κόκκινο σκύλο'],
     ['red', 'ball', 'el', 'την κόκκινη μπάλα'],
     ['red', 'egg', 'el', 'το κόκκινο αυγό'],
-    ['blue', 'odd', 'el', 'error'],
+    ['blue', 'odd', 'el', 'error: "q"'],
     ['red', 'dog', 'sq', 'qenin të kuq'],
     ['blue', 'dog', 'sq', 'qenin blu'],
     ['blue', 'ball', 'sq', 'top blu'],
-    ['green', 'ball', 'el', 'error'],
+    ['green', 'ball', 'el', 'error: "colors green": αναμενόταν αντικείμενο'],
   ])('%s %s in %s → %s', (color, id, language, want) => {
     const run = () => withF.colorThing(color, withF.library.item(id), language);
-    if (want === 'error') expect(run).toThrow(TypeError);
-    else expect(run()).toBe(want);
+    if (want.startsWith('error: ')) {
+      expect(run).toThrow(TypeError);
+      expect(run).toThrow(want.slice('error: '.length));
+    } else expect(run()).toBe(want);
   });
 });
 

@@ -26,7 +26,7 @@ export class Scenario {
 
   get axis(): Axis {
     const v = requireText(this.json, 'axis');
-    if (!isAxis(v)) throw new TypeError(`"axis": unknown axis ${JSON.stringify(v)}`);
+    if (!isAxis(v)) throw new TypeError(`Άγνωστος άξονας μάθησης στο πεδίο "axis": ${v}`);
     return v;
   }
 

@@ -128,7 +128,9 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
   ])('refuses to activate a version %s', async (_label, id, version, message) => {
     const { store } = setup(makeFiles());
     await store.install(pkg('core', '1.0.0'), 'bundled');
-    await expect(store.activate(id, version)).rejects.toThrow(message);
+    const err = await store.activate(id, version).catch((e: unknown) => e);
+    // Shown to the teacher after "Αποτυχία: ", so its text is the sentence alone.
+    expect(String(err)).toBe(message);
   });
 
   it('never activates a version that fails its trial load', async () => {
@@ -139,6 +141,16 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
     await expect(store.install(pkg('core', '1.1.0', { 'vocab.json': '{"items": 3}' }), 'download')).rejects.toThrow(TypeError);
     expect(await state()).toMatchObject({ active: before.active, previous: before.previous });
     expect((await store.loadActive())?.version).toBe('1.0.0');
+  });
+
+  it.each<[string, Record<string, string | Uint8Array>, string]>([
+    ['a file that is not UTF-8', { 'phrases.json': new Uint8Array([0x7b, 0xff, 0x7d]) }, 'Το αρχείο phrases.json δεν είναι κείμενο UTF-8'],
+    ['a voice list that is not JSON', { 'audio/voices.json': '[{' }, 'Μη έγκυρο JSON στο αρχείο audio/voices.json'],
+    ['vocabulary that is not JSON', { 'vocab.json': '{' }, 'Μη έγκυρο JSON στο αρχείο vocab.json'],
+  ])('a version that fails its trial load on %s says so in Greek', async (_label, payload, message) => {
+    const { store } = setup(makeFiles());
+    await expect(store.install(pkg('core', '1.0.0', payload), 'bundled')).rejects.toThrow(message);
+    expect(await store.active()).toBeNull();
   });
 
   describe('loadActive', () => {
@@ -164,6 +176,19 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
       await files.remove('packages/versions/core@1.1.0/phrases.json');
       await files.remove('packages/versions/core@1.0.0/phrases.json');
       await expect(store.loadActive()).rejects.toThrow('Λείπει phrases.json');
+    });
+
+    it.each([
+      ['unfinished', 'core@1.0.0'],
+      ['not a plain folder name', '../../x@1'],
+    ])('does not load a previous version that is %s', async (_label, previous) => {
+      const files = makeFiles();
+      const { store, state } = await twoVersions(files);
+      await files.remove('packages/versions/core@1.0.0/.manifest.json');
+      await files.write('packages/versions/core@1.1.0/vocab.json', enc.encode('[]'));
+      const s = await state();
+      await files.write('packages/state.json', enc.encode(JSON.stringify({ ...s, previous })));
+      await expect(store.loadActive()).rejects.toThrow('Δεν είναι εγκατεστημένο: ');
     });
 
     it('answers none and keeps the state when there is no previous version', async () => {

@@ -18,10 +18,15 @@ import { isSafeName, safePath } from './safe-path';
 export const COMPLETION_MARKER = '.manifest.json';
 const STATE = 'state.json';
 
+// The content section shows these to the teacher: their text form is the Greek message alone.
 export class NotInstalled extends Error {
   constructor(folder: string) {
     super(`Δεν είναι εγκατεστημένο: ${folder}`);
     this.name = 'NotInstalled';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
@@ -29,6 +34,10 @@ export class ContentLoadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ContentLoadError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
@@ -150,31 +159,46 @@ export class FileContentStore implements ContentStore {
     await this.files.moveFile(path + '.tmp', path);
   }
 
-  private async readText(path: string): Promise<string | null> {
-    const bytes = await this.files.read(path);
-    return bytes === null ? null : utf8.decode(bytes);
+  /** A payload file's text; `name` is its payload-relative path, for the teacher's message. */
+  private async readText(dir: string, name: string): Promise<string | null> {
+    const bytes = await this.files.read(`${dir}/${name}`);
+    if (bytes === null) return null;
+    try {
+      return utf8.decode(bytes);
+    } catch {
+      throw new ContentLoadError(`Το αρχείο ${name} δεν είναι κείμενο UTF-8`);
+    }
   }
 
   async _load(id: string, version: string): Promise<ContentLibrary> {
-    const dir = this.versionDir(`${id}@${version}`);
-    const voiceList = await this.readText(`${dir}/audio/voices.json`);
+    const folder = `${id}@${version}`;
+    // The previous version's name comes from the state file: it must still be one plain, finished
+    // version folder before anything is read from it.
+    if (!isSafeName(id) || !isSafeName(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
+    const dir = this.versionDir(folder);
+    const voiceList = await this.readText(dir, 'audio/voices.json');
     const voiceIndexes = new Map<string, string>();
     if (voiceList !== null) {
-      const list: unknown = JSON.parse(voiceList);
+      let list: unknown;
+      try {
+        list = JSON.parse(voiceList);
+      } catch {
+        throw new ContentLoadError('Μη έγκυρο JSON στο αρχείο audio/voices.json');
+      }
       for (const v of Array.isArray(list) ? list : []) {
         // A voice id names a folder: one that is not a plain name has no index, so no voice.
         if (!isObject(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
-        const index = await this.readText(`${dir}/audio/voices/${v.id}/index.json`);
+        const index = await this.readText(dir, `audio/voices/${v.id}/index.json`);
         if (index !== null) voiceIndexes.set(v.id, index);
       }
     }
     const required: Record<string, string> = {};
     for (const name of ['scenarios.json', 'vocab.json', 'phrases.json']) {
-      const text = await this.readText(`${dir}/${name}`);
+      const text = await this.readText(dir, name);
       if (text === null) throw new ContentLoadError(`Λείπει ${name}`);
       required[name] = text;
     }
-    const audioIndex = await this.readText(`${dir}/audio/index.json`);
+    const audioIndex = await this.readText(dir, 'audio/index.json');
     return ContentLibrary.fromFiles(
       audioIndex,
       id,

@@ -185,11 +185,14 @@ describe('PackageVerifier.verify refusals', () => {
     expect(await reasonOf(withEntries(20001))).toBe('Πάρα πολλά αρχεία');
   });
 
-  it('takes declared sizes of exactly the limit', async () => {
+  it.each([
+    [0, 'Λείπουν αρχεία του manifest'],
+    [1, 'Υπερβολικό μέγεθος'],
+  ])('declared sizes of the limit plus %i byte: %s', async (over, reason) => {
     const d = draft();
     const declared = files(d).reduce((n, f) => n + (f.size_bytes as number), 0);
-    addDeclaredOnly(d, 'payload/big.ogg', MAX_TOTAL_BYTES - declared);
-    expect(await reasonOf(pack(d))).toBe('Λείπουν αρχεία του manifest');
+    addDeclaredOnly(d, 'payload/big.ogg', MAX_TOTAL_BYTES - declared + over);
+    expect(await reasonOf(pack(d))).toBe(reason);
   });
 
   it('the text form carries the prefix', async () => {
@@ -200,17 +203,20 @@ describe('PackageVerifier.verify refusals', () => {
 });
 
 describe('PackageVerifier.verify failures that are not refusals', () => {
-  it.each<[string, (d: Draft) => void]>([
-    ['"files" not a list', (d) => (d.manifest.files = {})],
-    ['"size_bytes" a text', (d) => (files(d)[0].size_bytes = '12')],
-    ['"path" missing', (d) => delete files(d)[0].path],
-    ['capabilities not a list', (d) => (d.manifest.required_engine_capabilities = 'choice')],
-    ['minimum version a number', (d) => (d.manifest.minimum_app_version = 2)],
-    ['signature not UTF-8', (d) => (d.signature = new Uint8Array([0xff, 0xfe]))],
-  ])('%s', async (_label, mutate) => {
+  // Not refusals, but the teacher still reads their text after "Απέτυχε: ".
+  it.each<[string, (d: Draft) => void, string]>([
+    ['"files" not a list', (d) => (d.manifest.files = {}), 'Μη έγκυρη τιμή στο manifest: "files" δεν είναι λίστα'],
+    ['"size_bytes" a text', (d) => (files(d)[0].size_bytes = '12'), 'Μη έγκυρη τιμή στο manifest: "size_bytes" δεν είναι αριθμός'],
+    ['"path" missing', (d) => delete files(d)[0].path, 'Μη έγκυρη τιμή στο manifest: "path" δεν είναι κείμενο'],
+    ['capabilities not a list', (d) => (d.manifest.required_engine_capabilities = 'choice'), '"required_engine_capabilities" δεν είναι λίστα'],
+    ['minimum version a number', (d) => (d.manifest.minimum_app_version = 2), '"minimum_app_version" δεν είναι κείμενο'],
+    ['signature not UTF-8', (d) => (d.signature = new Uint8Array([0xff, 0xfe])), 'Το manifest.sig δεν είναι κείμενο UTF-8'],
+  ])('%s', async (_label, mutate, message) => {
     const d = draft();
     mutate(d);
-    await expect(PackageVerifier.verify(pack(d), TEST_TRUSTED_KEYS)).rejects.toBeInstanceOf(TypeError);
+    const err = await PackageVerifier.verify(pack(d), TEST_TRUSTED_KEYS).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TypeError);
+    expect((err as Error).message).toContain(message);
   });
 });
 
@@ -224,8 +230,10 @@ describe('corrupt compressed data', () => {
     return zip;
   }
 
-  it('in a payload entry ends the check with the reader error', async () => {
-    await expect(PackageVerifier.verify(corrupt(pack(draft()), 'payload/vocab.json'), TEST_TRUSTED_KEYS)).rejects.toBeInstanceOf(ZipFormatError);
+  it('in a payload entry ends the check with the reader error, in Greek', async () => {
+    const err = await PackageVerifier.verify(corrupt(pack(draft()), 'payload/vocab.json'), TEST_TRUSTED_KEYS).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ZipFormatError);
+    expect((err as ZipFormatError).message).toBe('Μη έγκυρο αρχείο zip');
   });
 
   it('in the manifest is an invalid zip', async () => {
@@ -280,6 +288,15 @@ describe('readUnverifiedManifest', () => {
     const d = draft();
     d.omit = 'manifest.json';
     expect(readUnverifiedManifest(pack(d))).toBeNull();
-    expect(() => readUnverifiedManifest(new Uint8Array(10))).toThrow();
+    expect(() => readUnverifiedManifest(new Uint8Array(10))).toThrow('Μη έγκυρο αρχείο zip');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[]'],
+  ])('a root manifest that is %s fails with a Greek message', (_label, text) => {
+    const d = draft();
+    d.afterSign = () => enc.encode(text);
+    expect(() => readUnverifiedManifest(pack(d))).toThrow('Μη αναγνώσιμο manifest');
   });
 });

@@ -46,8 +46,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// A manifest value of the wrong JSON type is not a refusal, but a teacher still reads its text.
 function typeError(what: string): never {
-  throw new TypeError(`manifest: ${what}`);
+  throw new TypeError(`Μη έγκυρη τιμή στο manifest: ${what}`);
 }
 
 /** A bounded read of a small root entry; null when it holds more than `limit` bytes. */
@@ -84,8 +85,8 @@ function verifySignature(signature: Uint8Array, message: Uint8Array, key: Uint8A
 
 function textList(v: unknown, what: string): string[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) typeError(`${what} is not a list`);
-  return v.map((x) => (typeof x === 'string' ? x : typeError(`${what} holds a non-text`)));
+  if (!Array.isArray(v)) typeError(`${what} δεν είναι λίστα`);
+  return v.map((x) => (typeof x === 'string' ? x : typeError(`${what} έχει στοιχείο που δεν είναι κείμενο`)));
 }
 
 interface Declared {
@@ -95,15 +96,15 @@ interface Declared {
 
 function declaredFiles(manifest: Manifest): Map<string, Declared> {
   const files = manifest.files ?? [];
-  if (!Array.isArray(files)) typeError('"files" is not a list');
+  if (!Array.isArray(files)) typeError('"files" δεν είναι λίστα');
   const declared = new Map<string, Declared>();
   let total = 0;
   for (const f of files) {
-    if (!isObject(f)) typeError('a "files" element is not an object');
+    if (!isObject(f)) typeError('στοιχείο του "files" δεν είναι αντικείμενο');
     const { path, size_bytes: size, sha256 } = f;
-    if (typeof path !== 'string') typeError('"path" is not a text');
-    if (typeof sha256 !== 'string') typeError('"sha256" is not a text');
-    if (typeof size !== 'number') typeError('"size_bytes" is not a number');
+    if (typeof path !== 'string') typeError('"path" δεν είναι κείμενο');
+    if (typeof sha256 !== 'string') typeError('"sha256" δεν είναι κείμενο');
+    if (typeof size !== 'number') typeError('"size_bytes" δεν είναι αριθμός');
     if (!safePath(path)) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${path}`);
     if (declared.has(path)) throw new PackageRejected(`Διπλή δήλωση: ${path}`);
     // A negative or fractional size would let the total slip under the limit.
@@ -149,7 +150,14 @@ export class PackageVerifier {
     if (!manifestEntry || !sigEntry) throw new PackageRejected('Λείπει manifest ή υπογραφή');
 
     const sigBytes = readSmall(bytes, sigEntry, MAX_SIGNATURE_BYTES);
-    const sigText = sigBytes === null ? null : strictUtf8.decode(sigBytes).trim();
+    let sigText: string | null = null;
+    if (sigBytes !== null) {
+      try {
+        sigText = strictUtf8.decode(sigBytes).trim();
+      } catch {
+        throw new TypeError('Το manifest.sig δεν είναι κείμενο UTF-8');
+      }
+    }
 
     const manifestBytes = readSmall(bytes, manifestEntry, MAX_MANIFEST_BYTES);
     const manifest = parseManifest(manifestBytes);
@@ -171,7 +179,7 @@ export class PackageVerifier {
     if (manifest.schema_version !== 1) throw new PackageRejected('Μη υποστηριζόμενο σχήμα');
 
     const minimum = manifest.minimum_app_version ?? '0.0.0';
-    if (typeof minimum !== 'string') typeError('"minimum_app_version" is not a text');
+    if (typeof minimum !== 'string') typeError('"minimum_app_version" δεν είναι κείμενο');
     if (compareVersions(minimum, APP_VERSION) > 0) throw new PackageRejected(`Απαιτεί νεότερη εφαρμογή (${minimum})`);
 
     const missing = textList(manifest.required_engine_capabilities, '"required_engine_capabilities"').filter(
@@ -221,7 +229,12 @@ export function readUnverifiedManifest(bytes: Uint8Array): Manifest | null {
   if (!entry) return null;
   const raw = readSmall(bytes, entry, MAX_MANIFEST_BYTES);
   if (raw === null) throw new ZipFormatError('manifest too large');
-  const value: unknown = JSON.parse(strictUtf8.decode(raw));
-  if (!isObject(value)) throw new TypeError('manifest is not an object');
+  let value: unknown;
+  try {
+    value = JSON.parse(strictUtf8.decode(raw));
+  } catch {
+    throw new SyntaxError('Μη αναγνώσιμο manifest');
+  }
+  if (!isObject(value)) throw new TypeError('Μη αναγνώσιμο manifest');
   return value;
 }

@@ -4,10 +4,15 @@
 // header that understates a size cannot make an entry grow past what the caller expects.
 import { inflateSync } from 'fflate';
 
+/** The message is what a teacher may read; `detail` says what was wrong, for diagnosis. */
 export class ZipFormatError extends Error {
-  constructor(detail: string) {
-    super(`Μη έγκυρο αρχείο zip (${detail})`);
+  constructor(readonly detail: string) {
+    super('Μη έγκυρο αρχείο zip');
     this.name = 'ZipFormatError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -12,7 +12,11 @@ function settings(over: Record<string, unknown> = {}): Record<string, unknown> {
 
 describe('parseInstallSettings', () => {
   it('reads a production settings object', () => {
-    const s = parseInstallSettings(settings(), { development: false, forbiddenKeys: [devKey] });
+    const s = parseInstallSettings(settings({ support_code_digest: otherKey }), {
+      development: false,
+      forbiddenKeys: [devKey],
+      forbiddenSupportDigests: [developmentSettings.support_code_digest],
+    });
     expect(s.contentServer).toBe('https://content.example.org');
     expect(s.contentHost).toBe('content.example.org');
     expect(s.trustedKeys.get('tq-ravelo-2026-1')?.length).toBe(32);
@@ -41,8 +45,10 @@ describe('parseInstallSettings', () => {
     ['a salt of the wrong length', { support_code_salt: otherKey }, true],
     ['no digest', { support_code_digest: undefined }, true],
     ['a development key in production', { trusted_keys: { 'tq-ravelo-2026-1': devKey } }, false],
+    ['the development support code in production', { support_code_digest: developmentSettings.support_code_digest }, false],
   ])('refuses %s', (_label, over, development) => {
-    expect(() => parseInstallSettings(settings(over), { development, forbiddenKeys: [devKey] })).toThrow(InstallSettingsError);
+    const forbidden = { forbiddenKeys: [devKey], forbiddenSupportDigests: [developmentSettings.support_code_digest] };
+    expect(() => parseInstallSettings(settings(over), { development, ...forbidden })).toThrow(InstallSettingsError);
   });
 
   it('the development file is valid in development and trusts the development keys', () => {

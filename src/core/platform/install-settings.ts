@@ -36,6 +36,9 @@ export interface ParseOptions {
   development: boolean;
   /** Public keys (Base64) that a production build must not trust. */
   forbiddenKeys?: readonly string[];
+  /** Support-code digests (Base64) that a production build must not accept: the development
+   * support code is written in the repository. */
+  forbiddenSupportDigests?: readonly string[];
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
@@ -91,12 +94,17 @@ export function parseInstallSettings(raw: unknown, options: ParseOptions): Insta
     }
     keys.set(id, key);
   }
+  const salt = bytesField(raw, 'support_code_salt', 16);
+  const digest = bytesField(raw, 'support_code_digest', 32);
+  if (!options.development && (options.forbiddenSupportDigests ?? []).includes(String(raw.support_code_digest).trim())) {
+    throw new InstallSettingsError('"support_code_digest": κωδικός υποστήριξης ανάπτυξης σε έκδοση παραγωγής');
+  }
   return {
     contentServer: url.origin + url.pathname.replace(/\/+$/, ''),
     contentHost: url.host,
     trustedKeys: keys,
-    supportCodeSalt: bytesField(raw, 'support_code_salt', 16),
-    supportCodeDigest: bytesField(raw, 'support_code_digest', 32),
+    supportCodeSalt: salt,
+    supportCodeDigest: digest,
   };
 }
 
@@ -123,6 +131,7 @@ export function installSettings(): InstallSettings {
     cached = parseInstallSettings(raw, {
       development,
       forbiddenKeys: Object.values(developmentSettings.trusted_keys),
+      forbiddenSupportDigests: [developmentSettings.support_code_digest],
     });
   }
   return cached;
