@@ -55,7 +55,7 @@ describe('FileContentStore over files with a batch write', () => {
     const store = new FileContentStore(files, { trustedKeys: TEST_TRUSTED_KEYS });
     await store.install(pkg('1.0.0'), 'bundled');
     files.fail = 'packages/versions/core@1.1.0/notes/n.md';
-    await expect(store.install(pkg('1.1.0'), 'download')).rejects.toMatchObject({ name: 'TypeMismatchError' });
+    await expect(store.install(pkg('1.1.0'), 'download')).rejects.toMatchObject({ name: 'ContentWriteError', causeName: 'TypeMismatchError' });
     expect(await files.stat('packages/versions/core@1.1.0')).toBeNull();
     expect((await store.installed()).map((p) => p.folderName)).toEqual(['core@1.0.0']);
     expect((await store.active())?.folderName).toBe('core@1.0.0');

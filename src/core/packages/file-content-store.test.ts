@@ -242,7 +242,7 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
       const { store, state } = setup(files);
       await store.install(pkg('core', '1.0.0'), 'bundled');
       files.failWrite = (p) => p.endsWith('core@1.1.0/vocab.json');
-      await expect(store.install(pkg('core', '1.1.0'), 'download')).rejects.toThrow('injected write failure');
+      await expect(store.install(pkg('core', '1.1.0'), 'download')).rejects.toThrow('Δεν ήταν δυνατή η αποθήκευση του πακέτου στη συσκευή (Error).');
       files.failWrite = null;
       expect(await files.stat('packages/versions/core@1.1.0')).toBeNull();
       expect(Object.keys((await state()).packages)).toEqual(['core@1.0.0']);

@@ -41,6 +41,28 @@ export class ContentLoadError extends Error {
   }
 }
 
+/** The package's files could not be written to the device; `cause` holds the file system's error. */
+export class ContentWriteError extends Error {
+  readonly causeName: string;
+
+  constructor(cause: unknown) {
+    const name = (cause as { name?: unknown })?.name;
+    const causeName = typeof name === 'string' ? name : 'Error';
+    super(
+      causeName === 'QuotaExceededError'
+        ? 'Δεν υπάρχει αρκετός χώρος στη συσκευή για το πακέτο.'
+        : `Δεν ήταν δυνατή η αποθήκευση του πακέτου στη συσκευή (${causeName}).`,
+      { cause },
+    );
+    this.name = 'ContentWriteError';
+    this.causeName = causeName;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 interface State {
   active: string | null;
   previous: string | null;
@@ -224,7 +246,7 @@ export class FileContentStore implements ContentStore {
       await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
     } catch (err) {
       await this.files.remove(dir).catch(() => undefined);
-      throw err;
+      throw new ContentWriteError(err);
     }
   }
 
