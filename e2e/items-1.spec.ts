@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { call, openHarness } from './harness';
-
-type PaintSummary = { registered: boolean; opaque: number; digest: string; differsFromMystery: number };
+import { digestOf, expectDrawnNotMystery, expectRepeatable, expectWholePhasesMatch, shootSheet } from './items-kit';
 
 const FOOD_DRINK_ANIMALS = [
   'carrot', 'apple', 'banana', 'pear', 'orange', 'lemon', 'tomato', 'potato', 'cherry', 'pomegranate',
@@ -23,55 +22,33 @@ test.describe('food, animal, vehicle and place pictures', () => {
   });
 
   test('the two tables draw exactly these ids, in registry order', async ({ page }) => {
-    expect(await call<string[]>(page, 'items1Ids')).toEqual(IDS);
+    expect(await call<string[]>(page, 'itemsTableIds', 'food-drink-animals', 'vehicles-buildings-places')).toEqual(IDS);
   });
 
   test('every id paints through the registry, not as the "?" tile', async ({ page }) => {
-    for (const id of IDS) {
-      const s = await call<PaintSummary>(page, 'items1Paint', id, 0, 120);
-      expect.soft(s.registered, id).toBe(true);
-      expect.soft(s.opaque, id).toBeGreaterThan(120 * 120 * 0.05);
-      expect.soft(s.differsFromMystery, id).toBeGreaterThan(200);
-    }
+    await expectDrawnNotMystery(page, IDS);
   });
 
   test('repeated paints are pixel-identical, and phase 1 paints phase 0', async ({ page }) => {
-    for (const id of IDS) {
-      const first = await call<PaintSummary>(page, 'items1Paint', id, 0, 120);
-      const again = await call<PaintSummary>(page, 'items1Paint', id, 0, 120);
-      expect.soft(again.digest, id).toBe(first.digest);
-    }
-    for (const id of PHASED) {
-      const zero = await call<PaintSummary>(page, 'items1Paint', id, 0, 120);
-      for (const phase of [1, 2, -1]) {
-        const whole = await call<PaintSummary>(page, 'items1Paint', id, phase, 120);
-        expect.soft(whole.digest, `${id} at ${phase}`).toBe(zero.digest);
-      }
-    }
+    await expectRepeatable(page, IDS);
+    await expectWholePhasesMatch(page, PHASED, [1, 2, -1]);
   });
 
   test('the moving pictures do move within a cycle, the others never do', async ({ page }) => {
     for (const id of IDS) {
-      const zero = await call<PaintSummary>(page, 'items1Paint', id, 0, 120);
-      const other = await call<PaintSummary>(page, 'items1Paint', id, 0.125, 120);
-      if (PHASED.includes(id)) expect.soft(other.digest, id).not.toBe(zero.digest);
-      else expect.soft(other.digest, id).toBe(zero.digest);
+      const zero = await digestOf(page, id);
+      const other = await digestOf(page, id, 0.125);
+      if (PHASED.includes(id)) expect.soft(other, id).not.toBe(zero);
+      else expect.soft(other, id).toBe(zero);
     }
   });
 
   test('the bus with passengers differs from the empty bus, the two trains differ', async ({ page }) => {
-    const digest = async (id: string) => (await call<PaintSummary>(page, 'items1Paint', id, 0, 120)).digest;
-    expect(await digest('bus')).not.toBe(await digest('bus_side'));
-    expect(await digest('train')).not.toBe(await digest('train_toy'));
+    expect(await digestOf(page, 'bus')).not.toBe(await digestOf(page, 'bus_side'));
+    expect(await digestOf(page, 'train')).not.toBe(await digestOf(page, 'train_toy'));
   });
 
   test('contact sheet at 120 px', async ({ page }, info) => {
-    expect(await call<number>(page, 'items1Sheet', 120)).toBe(IDS.length);
-    const shot = await page.locator('#items-1-sheet').screenshot();
-    await info.attach('items-120px', { body: shot, contentType: 'image/png' });
-    if (process.env.ITEMS1_SHOT) {
-      const { writeFile } = await import('node:fs/promises');
-      await writeFile(process.env.ITEMS1_SHOT, shot);
-    }
+    await shootSheet(page, info, IDS, 9, 'items-120px', 'ITEMS1_SHOT');
   });
 });

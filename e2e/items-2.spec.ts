@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { call, openHarness } from './harness';
-
-type PaintSummary = { registered: boolean; opaque: number; digest: string; differsFromMystery: number };
+import { digestOf, expectDrawnNotMystery, expectRepeatable, expectWholePhasesMatch, shootSheet } from './items-kit';
 
 const IDS = [
   'ball', 'box', 'basket', 'envelope', 'plank', 'crystal', 'wheel', 'bolt', 'brick', 'brick_red',
@@ -19,46 +18,25 @@ test.describe('toy and object pictures', () => {
   });
 
   test('the table draws exactly the toys and objects', async ({ page }) => {
-    expect(await call<string[]>(page, 'items2Ids')).toEqual(IDS);
+    expect(await call<string[]>(page, 'itemsTableIds', 'toys-objects')).toEqual(IDS);
   });
 
   test('every id paints through the registry, not as the "?" tile', async ({ page }) => {
-    for (const id of IDS) {
-      const s = await call<PaintSummary>(page, 'items2Paint', id, 0, 120);
-      expect.soft(s.registered, id).toBe(true);
-      expect.soft(s.opaque, id).toBeGreaterThan(120 * 120 * 0.05);
-      expect.soft(s.differsFromMystery, id).toBeGreaterThan(200);
-    }
+    await expectDrawnNotMystery(page, IDS);
   });
 
   test('repeated paints are pixel-identical, and phase 1 paints phase 0', async ({ page }) => {
-    for (const id of IDS) {
-      const first = await call<PaintSummary>(page, 'items2Paint', id, 0, 120);
-      const again = await call<PaintSummary>(page, 'items2Paint', id, 0, 120);
-      expect.soft(again.digest, id).toBe(first.digest);
-    }
-    for (const id of PHASED) {
-      const zero = await call<PaintSummary>(page, 'items2Paint', id, 0, 120);
-      const one = await call<PaintSummary>(page, 'items2Paint', id, 1, 120);
-      expect.soft(one.digest, id).toBe(zero.digest);
-    }
+    await expectRepeatable(page, IDS);
+    await expectWholePhasesMatch(page, PHASED, [1]);
   });
 
   test('the glowing crystal and the turning sun do change within a cycle', async ({ page }) => {
     for (const id of ['crystal', 'sun']) {
-      const zero = await call<PaintSummary>(page, 'items2Paint', id, 0, 120);
-      const quarter = await call<PaintSummary>(page, 'items2Paint', id, 0.25, 120);
-      expect.soft(quarter.digest, id).not.toBe(zero.digest);
+      expect.soft(await digestOf(page, id, 0.25), id).not.toBe(await digestOf(page, id));
     }
   });
 
   test('contact sheet at 120 px', async ({ page }, info) => {
-    expect(await call<number>(page, 'items2Sheet', 120)).toBe(IDS.length);
-    const shot = await page.locator('#items-2-sheet').screenshot();
-    await info.attach('toys-objects-120px', { body: shot, contentType: 'image/png' });
-    if (process.env.ITEMS2_SHOT) {
-      const { writeFile } = await import('node:fs/promises');
-      await writeFile(process.env.ITEMS2_SHOT, shot);
-    }
+    await shootSheet(page, info, IDS, 8, 'toys-objects-120px', 'ITEMS2_SHOT');
   });
 });

@@ -53,7 +53,7 @@ const carrot: ItemDrawing = (pen) => {
   pen.poly([_o(46, 27), _o(45, 12), _o(50, 2), _o(55, 12), _o(54, 27)], LEAF, { smooth: true });
   pen.line(DARK_LEAF, 50, 24, 38, 13, 2.4);
   pen.line(DARK_LEAF, 50, 24, 62, 13, 2.4);
-  pen.poly([_o(34, 27), _o(50, 22), _o(66, 27), _o(59, 54), _o(50, 84), _o(41, 54)], 0xfff39237, { smooth: true });
+  pen.poly([_o(34, 24), _o(50, 21), _o(66, 24), _o(59, 54), _o(50, 84), _o(41, 54)], 0xfff39237, { smooth: true });
   const groove = Palette.darken(0xfff39237, 0.3);
   pen.line(groove, 38, 38, 48, 37, 2);
   pen.line(groove, 41, 52, 49, 51, 2);
