@@ -1,7 +1,7 @@
-/* global __PRECACHE__ */
 // Precaches every file of the build so the application starts offline; answers from the cache first.
 // The build inlines the build's file list below, so every new build is a new worker: the browser
 // installs it, caches the new files and drops the old cache.
+// eslint-disable-next-line no-undef -- replaced by the build
 const PRECACHE = __PRECACHE__;
 const PREFIX = 'ravelo-';
 const META = 'ravelo-meta';

@@ -26,7 +26,8 @@ export function precacheManifestPlugin(): Plugin {
       const precache = JSON.stringify({ version: Date.now().toString(36), files: ['./', ...list] });
       this.emitFile({ type: 'asset', fileName: 'precache-manifest.json', source: precache });
       const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: template.replace('__PRECACHE__', precache) });
+      if (!template.includes('const PRECACHE = __PRECACHE__;')) this.error('service-worker.js lost its file-list placeholder');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: template.replace('const PRECACHE = __PRECACHE__;', `const PRECACHE = ${precache};`) });
     },
   };
 }
