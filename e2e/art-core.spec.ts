@@ -93,6 +93,16 @@ test.describe('design canvas', () => {
     });
   }
 
+  test('positions read inside the canvas are in design units: divided by its scale', async ({ page }) => {
+    await call(page, 'artMountDesignProbe', 550, 400);
+    await page.mouse.click(275, 100);
+    await page.mouse.click(540, 390);
+    expect(await call(page, 'artDesignTouches')).toEqual([
+      { x: 550, y: 200, scale: 0.5, width: 1100, height: 800 },
+      { x: 1080, y: 780, scale: 0.5, width: 1100, height: 800 },
+    ]);
+  });
+
   test('800 × 841 shows the rotate prompt unless portrait is allowed; 800 × 840 shows the content', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 1000 });
     expect(await call(page, 'artMountDesignCanvas', 800, 841)).toMatchObject({ rotate: true, child: null });
@@ -134,6 +144,61 @@ test.describe('child controls', () => {
     expect(await card.evaluate((el) => [el.style.borderWidth, el.style.opacity])).toEqual(['6px', '0.45']);
     await call(page, 'artMountControls', 'hinted');
     expect(await card.evaluate((el) => el.style.transform)).toBe('scale(1.06)');
+  });
+});
+
+test.describe('letter tiles and profile badges', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('catalog.html?only=tiles');
+    await page.waitForSelector('body[data-ready=true]');
+  });
+
+  test('tiles are square up to two letters and grow beyond; a text too wide shrinks to fit on one line', async ({ page }) => {
+    const tile = (text: string) =>
+      page.locator(`[data-letter-tile="${text}"]`).evaluate((el) => {
+        const t = el.getBoundingClientRect();
+        const span = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+        const font = parseFloat(getComputedStyle(el.firstElementChild!).fontSize);
+        return { w: t.width, h: t.height, textW: span.width, textH: span.height, font };
+      });
+    for (const [text, w, font] of [['Α', 90, 59.4], ['μα', 90, 46.8], ['μπα', 124.2, 41.4], ['σπίτι', 192.6, 41.4]] as const) {
+      const r = await tile(text);
+      expect([r.w, r.h, r.font], text).toEqual([expect.closeTo(w, 1), expect.closeTo(90, 1), expect.closeTo(font, 1)]);
+    }
+    // "ΜΩ" at 0.52 of 90 is wider than the inner box (90 less margins 2 × 7.2 and borders 2 × 2.7).
+    const wide = await tile('ΜΩ');
+    expect(wide.w).toBeCloseTo(90, 1);
+    expect(wide.textW).toBeLessThanOrEqual(90 - 2 * 7.2 - 2 * 2.7 + 0.5);
+    expect(wide.textW).toBeGreaterThan(60);
+    expect(wide.textH).toBeLessThan(wide.font * 1.1 + 1);
+  });
+
+  test('a badge of an id outside the table is cream and shows the "?" tile', async ({ page }) => {
+    const badge = page.locator('[data-badge="unknown"]');
+    expect(await badge.evaluate((el) => getComputedStyle(el).getPropertyValue('--badge-c1').replace(/\s/g, ''))).toMatch(/^rgba?\(255,241,214(,1)?\)$/);
+    // The lilac card of the "?" tile, left of the question mark.
+    const rgba = await badge.locator('canvas[data-item="unknown"]').evaluate((c: HTMLCanvasElement) => {
+      const x = Math.round(c.width * 0.3);
+      const y = Math.round(c.height * 0.75);
+      return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    });
+    expect(Math.abs(rgba[0] - 0xd9) + Math.abs(rgba[1] - 0xcf) + Math.abs(rgba[2] - 0xe8)).toBeLessThan(40);
+  });
+
+  test('selecting a badge turns its border purple and twice as thick, moving there over 220 ms evenly', async ({ page }) => {
+    const badge = page.locator('[data-badge="fish"]');
+    // The width as set (the computed one is snapped to device pixels) and the colour as shown.
+    const border = () => badge.evaluate((el) => [el.style.borderWidth, getComputedStyle(el).borderTopColor]);
+    expect(await border()).toEqual(['2.7px', expect.not.stringContaining('123, 94, 167')]);
+    const timing = await badge.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const props = cs.transitionProperty.split(', ');
+      const i = props.indexOf('border-width');
+      return [cs.transitionDuration.split(', ')[i], cs.transitionTimingFunction.split(', ')[i]];
+    });
+    expect(timing).toEqual(['0.22s', 'linear']);
+    await badge.click();
+    await expect.poll(border).toEqual(['5.4px', 'rgb(123, 94, 167)']);
   });
 });
 

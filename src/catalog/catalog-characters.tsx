@@ -15,7 +15,7 @@ export function CharactersSection() {
       <table style={{ borderCollapse: 'collapse' }}>
         <thead>
           <tr>
-            <th />
+            <th style={{ fontSize: 12, fontWeight: 400, textAlign: 'right', paddingRight: 6 }}>χαρακτήρας / διάθεση</th>
             {CHARACTER_MOODS.map((m) => (
               <th key={m} style={{ fontSize: 12, fontWeight: 400 }}>{m}</th>
             ))}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LetterTile } from '../game/art/letter-tile';
 import { ProfileBadge } from '../game/art/profile-badge';
 import { ProfileIcons } from '../game/art/profile-icons';
@@ -20,36 +20,58 @@ const ICONS: [KidIconName, string, number][] = [
   ['map', 'Στον χάρτη', 0xfffff1d6],
 ];
 
+/** A picture with a small caption under it. */
+function Captioned({ caption, width, children }: { caption: string; width: number; children: ReactNode }) {
+  return (
+    <figure style={{ margin: 0, width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      {children}
+      <figcaption style={{ fontSize: 12, textAlign: 'center' }}>{caption}</figcaption>
+    </figure>
+  );
+}
+
+const subheading = { margin: '20px 0 8px', fontSize: 16, fontWeight: 700 } as const;
+
 /** Letter tiles, profile badges and the child controls. */
 export function TilesSection() {
   const [selected, setSelected] = useState('sun');
   return (
     <section data-section="tiles" style={{ padding: 16 }}>
       <h2 style={{ margin: '8px 0' }}>Πλακίδια, σήματα και κουμπιά</h2>
+      <h3 style={subheading}>Γράμματα και συλλαβές</h3>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
-        {['Α', 'ά', 'μα', 'μπα', 'σπίτι', 'καλημέρα'].map((t) => (
+        {['Α', 'ά', 'μα', 'ΜΩ', 'μπα', 'σπίτι', 'καλημέρα'].map((t) => (
           <LetterTile key={t} text={t} size={90} />
         ))}
-        <div style={{ width: 90 }}>
-          <LetterTile text="ΑΒΓΔΕΖΗΘ" size={60} />
-        </div>
+        <LetterTile text="ΑΒΓΔΕΖΗΘ" size={60} />
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 20, flexWrap: 'wrap' }}>
+      <h3 style={subheading}>Σήματα προφίλ (πάτησε για επιλογή)</h3>
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
         {[...ProfileIcons.ids, 'unknown'].map((id) => (
-          <div key={id} onClick={() => setSelected(id)}>
-            <ProfileBadge iconId={id} size={90} selected={id === selected} />
-          </div>
+          <Captioned key={id} caption={id} width={96}>
+            <div onClick={() => setSelected(id)}>
+              <ProfileBadge iconId={id} size={90} selected={id === selected} />
+            </div>
+          </Captioned>
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 16, marginTop: 20, flexWrap: 'wrap' }}>
+      <h3 style={subheading}>Κουμπιά</h3>
+      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
         {ICONS.map(([icon, label, color], i) => (
-          <KidIconButton key={label} icon={<KidIcon name={icon} />} label={label} color={color} size={84} onTap={() => undefined} highlighted={i === 1} />
+          <Captioned key={label} caption={i === 1 ? `${label} (ενεργό)` : label} width={96}>
+            <KidIconButton icon={<KidIcon name={icon} />} label={label} color={color} size={84} onTap={() => undefined} highlighted={i === 1} />
+          </Captioned>
         ))}
-        <KidIconButton icon={<KidIcon name="help" />} label="ανενεργό" color={0xfffff1d6} size={84} />
+        <Captioned caption="χωρίς ενέργεια" width={96}>
+          <KidIconButton icon={<KidIcon name="help" />} label="χωρίς ενέργεια" color={0xfffff1d6} size={84} />
+        </Captioned>
       </div>
-      <div style={{ display: 'flex', gap: 16, marginTop: 20, flexWrap: 'wrap' }}>
+      <h3 style={subheading}>Κάρτες επιλογής</h3>
+      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
         {CHOICE_STATES.map((s, i) => (
-          <ChoiceCard key={s} size={120} state={s} label={s} onTap={() => undefined} child={<span style={{ fontSize: 56 }}>{i + 1}</span>} />
+          <Captioned key={s} caption={s} width={132}>
+            <ChoiceCard size={120} state={s} label={s} onTap={() => undefined} child={<span style={{ fontSize: 56 }}>{i + 1}</span>} />
+          </Captioned>
         ))}
       </div>
     </section>

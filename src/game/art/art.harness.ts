@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import { ChoiceCard } from '../../ui/widgets/choice-card';
 import type { ChoiceState } from '../../ui/widgets/choice-state';
 import { DesignCanvas } from '../../ui/widgets/design-canvas';
+import { useDesignCanvas } from '../../ui/widgets/design-canvas-context';
 import { KidIconButton } from '../../ui/widgets/kid-icon-button';
 import { hopAt, loopAt } from './characters/character-animation';
 import type { CharacterMood } from './characters/character-mood';
@@ -121,6 +122,22 @@ function mount(node: ReactNode, width = 600, height = 400): HTMLDivElement {
   return host;
 }
 
+type DesignTouch = { x: number; y: number; scale: number; width: number; height: number };
+const designTouches: DesignTouch[] = [];
+
+/** Content that reads touches through its design canvas, as a round view does. */
+function DesignProbe() {
+  const info = useDesignCanvas();
+  return createElement('div', {
+    'data-testid': 'design-probe',
+    style: { width: '100%', height: '100%' },
+    onPointerDown: (e: { clientX: number; clientY: number }) => {
+      const p = info.toDesign(e.clientX, e.clientY);
+      designTouches.push({ ...p, scale: info.scale, width: info.width, height: info.height });
+    },
+  });
+}
+
 const frames = (n: number) => new Promise<void>((resolve) => {
   const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
   step(n);
@@ -228,6 +245,21 @@ export const harness = {
       rotate: el.textContent?.includes('Γύρισε τη συσκευή οριζόντια για να παίξεις.') ?? false,
       child: child ? { layoutWidth: child.offsetWidth, layoutHeight: child.offsetHeight, shownWidth: r!.width, shownHeight: r!.height } : null,
     };
+  },
+
+  /**
+   * A design canvas whose content records where it was last touched, in the content's own
+   * units, and the screen size the content was told.
+   */
+  async artMountDesignProbe(width: number, height: number) {
+    designTouches.length = 0;
+    mount(createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: createElement(DesignProbe) }), width, height);
+    await frames(2);
+    return true;
+  },
+
+  async artDesignTouches() {
+    return [...designTouches];
   },
 
   async artMountControls(state: ChoiceState = 'idle') {

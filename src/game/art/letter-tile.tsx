@@ -17,8 +17,16 @@ export function LetterTile({ text, size }: LetterTileProps) {
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
-    const natural = el.offsetWidth;
-    setFit(natural > inner && natural > 0 ? inner / natural : 1);
+    const measure = () => {
+      const natural = el.offsetWidth;
+      setFit(natural > inner && natural > 0 ? inner / natural : 1);
+    };
+    measure();
+    // A tile shown before its font has loaded is measured again once it has.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    fonts.addEventListener('loadingdone', measure);
+    return () => fonts.removeEventListener('loadingdone', measure);
   }, [text, inner, l.fontSize]);
   return (
     <div
@@ -33,6 +41,8 @@ export function LetterTile({ text, size }: LetterTileProps) {
           [CREAM, 0.5],
           [Palette.darken(CREAM, 0.05), 1],
         ]),
+        // The gradient runs corner to corner of the whole tile, under the border too.
+        backgroundOrigin: 'border-box',
         border: `${l.border}px solid ${cssColor(Palette.darken(CREAM, 0.22))}`,
         boxShadow: boxShadowCss(0x2a3b2b4f, 0.05 * size, 0.08 * size),
         padding: `0 ${l.margin}px`,

@@ -68,8 +68,13 @@ describe('PathModel transforms', () => {
     near(p.bounds(), -1, -1, 2, 2);
   });
 
-  it('a non-finite matrix gives an invalid path', () => {
-    expect(PathModel.circle(0, 0, 1).transform([Number.NaN, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]).isEmpty).toBe(true);
+  it.each([
+    ['a non-finite matrix', (p: PathModel) => p.transform([Number.NaN, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1])],
+    ['a finite scale that overflows the points', (p: PathModel) => p.scaled(1e308).translated(1e308, 0)],
+  ])('%s gives an invalid path that replays nothing', (_name, map) => {
+    const p = map(PathModel.circle(10, 10, 5));
+    expect(p.isEmpty).toBe(true);
+    expect(p.bounds()).toBeNull();
   });
 
   it('Matrix4Util.rotationAround fills the column-major elements', () => {

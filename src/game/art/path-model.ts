@@ -368,6 +368,8 @@ export class PathModel {
       out._data.push(op);
       for (let j = 0; j < sizes[op]; j += 2) {
         const [x, y] = map(d[i + 1 + j], d[i + 2 + j]);
+        // A huge but finite matrix can still overflow a point.
+        if (!finite(x, y)) out._invalid = true;
         out._data.push(x, y);
       }
       i += 1 + sizes[op];

@@ -48,6 +48,8 @@ export function ProfileBadge({ iconId, size, selected }: ProfileBadgeProps) {
     height: s,
     borderRadius: '50%',
     background: `radial-gradient(circle ${s / 2}px at 35% 30%, var(--badge-c0) 0%, var(--badge-c1) 70%, var(--badge-c2) 100%)`,
+    // The gradient's centre and radius are of the whole badge, border included.
+    backgroundOrigin: 'border-box',
     border: `${look.borderWidth}px solid ${cssColor(look.borderColor)}`,
     boxShadow: boxShadowCss(0x333b2b4f, 0.05 * s, 0.1 * s),
     display: 'flex',

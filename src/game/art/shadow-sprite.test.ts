@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemArt } from './item-art';
 import { Pen } from './pen';
+import { blurSpriteStats } from './shadow-sprite';
 import { FakeOffscreenCanvas, ImageRecordingContext } from './test-surfaces';
 
 beforeEach(() => {
@@ -69,5 +70,42 @@ describe('blurs on sprites', () => {
     (ctx as unknown as { drawImage?: unknown }).drawImage = undefined;
     new Pen(ctx.asCanvas).shadow(90, 60);
     expect(ctx.log).toContain('filter="blur(2.2px)"');
+  });
+
+  it.each([
+    ['another size', 134, 100, 100, 2],
+    ['another sub-pixel position', 133, 100.1, 100, 2],
+    ['another pixel ratio', 133, 100, 100, 3],
+  ])('%s blurs afresh instead of reusing a sprite of other pixels', (_name, side, x, y, dpr) => {
+    scene('lamp', 133, 100, 100);
+    FakeOffscreenCanvas.made = [];
+    const ctx = new ImageRecordingContext(2200, 1600);
+    ctx.scale(dpr, dpr);
+    ItemArt.paint(ctx.asCanvas, { x, y, width: side, height: side }, 'lamp');
+    expect(FakeOffscreenCanvas.made.length).toBeGreaterThan(0);
+  });
+
+  it('holds a bounded number of bytes however many sizes are asked for', () => {
+    for (let side = 100; side < 1300; side += 7) scene('crystal', side);
+    const { count, bytes } = blurSpriteStats();
+    expect(count).toBeLessThanOrEqual(96);
+    expect(bytes).toBeLessThanOrEqual(16 * 1024 * 1024);
+    // Far more was asked for than is held.
+    expect(FakeOffscreenCanvas.made.reduce((n, c) => n + 4 * c.width * c.height, 0)).toBeGreaterThan(4 * bytes);
+  });
+
+  it('a blur too large to keep is drawn and then dropped', () => {
+    const before = blurSpriteStats();
+    FakeOffscreenCanvas.made = [];
+    const ctx = scene('crystal', 4000, 0, 0);
+    expect(ctx.copies).toHaveLength(2);
+    const huge = (made: FakeOffscreenCanvas[]) => made.filter((c) => 4 * c.width * c.height > 4 * 1024 * 1024).length;
+    const first = huge(FakeOffscreenCanvas.made);
+    expect(first).toBeGreaterThan(0);
+    expect(blurSpriteStats().bytes).toBeLessThanOrEqual(before.bytes + 2 * 4 * 1024 * 1024);
+    FakeOffscreenCanvas.made = [];
+    const again = scene('crystal', 4000, 0, 0);
+    expect(again.copies).toHaveLength(2);
+    expect(huge(FakeOffscreenCanvas.made)).toBe(first);
   });
 });

@@ -8,6 +8,10 @@ type Sprite = { canvas: OffscreenCanvas; ox: number; oy: number };
 
 const sprites = new Map<string, Sprite>();
 const LIMIT = 96;
+/** Pixels held at most, whatever the sizes asked for (a large glow's sprite can take megabytes). */
+const BUDGET_BYTES = 16 * 1024 * 1024;
+let heldBytes = 0;
+const bytesOf = (s: Sprite) => 4 * s.canvas.width * s.canvas.height;
 /** v rounded to a multiple of step (written as a division so that 0.05 steps give clean decimals). */
 const q = (v: number, step: number) => Math.round(v / step) / Math.round(1 / step);
 
@@ -29,12 +33,30 @@ function blurred(rx: number, ry: number, sigma: number, color: number, fx: numbe
 
 function cached(key: string, make: () => Sprite | null): Sprite | null {
   const hit = sprites.get(key);
-  if (hit) return hit;
+  if (hit) {
+    // Most recently used last, so the limits drop the oldest first.
+    sprites.delete(key);
+    sprites.set(key, hit);
+    return hit;
+  }
   const sprite = make();
   if (!sprite) return null;
-  if (sprites.size >= LIMIT) sprites.delete(sprites.keys().next().value!);
+  const bytes = bytesOf(sprite);
+  // One sprite too large to share the budget is used once and not kept.
+  if (bytes > BUDGET_BYTES / 4) return sprite;
   sprites.set(key, sprite);
+  heldBytes += bytes;
+  for (const [k, old] of sprites) {
+    if ((sprites.size <= LIMIT && heldBytes <= BUDGET_BYTES) || k === key) break;
+    sprites.delete(k);
+    heldBytes -= bytesOf(old);
+  }
   return sprite;
+}
+
+/** What the shared blur sprites hold now (tests). */
+export function blurSpriteStats(): { count: number; bytes: number } {
+  return { count: sprites.size, bytes: heldBytes };
 }
 
 /**

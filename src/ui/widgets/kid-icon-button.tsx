@@ -44,6 +44,7 @@ export function KidIconButton({ icon, label, onTap, color, size, highlighted = f
         margin: 0,
         borderRadius: '50%',
         background: cornerGradientCss(size, size, [[look.from, 0], [look.to, 1]]),
+        backgroundOrigin: 'border-box',
         border: `${look.borderWidth}px solid ${cssColor(look.borderColor)}`,
         boxShadow: boxShadowCss(0x2e3b2b4f, 4, 8),
         color: cssColor(look.iconColor),

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { RecordingContext } from '../recording-context';
 import { CHARACTER_MOODS, type CharacterMood } from './character-mood';
 import { frameChanged, paintCharacter, type CharacterFrame } from './character-painter';
-import { CHARACTER_IDS, characterSpec } from './character-table';
+import { CHARACTER_IDS, characterSpec, type CharacterSpec } from './character-table';
+import { cssColor } from '../css-color';
+import { Palette } from '../palette';
 
 function paint(id: string, mood: CharacterMood, loop = 0, hop = 0, animate = false, size = 300): RecordingContext {
   const ctx = new RecordingContext();
@@ -30,8 +32,11 @@ describe('character painting', () => {
     expect(logs.size).toBe(16);
   });
 
-  it('a still frame ignores the animation values', () => {
-    expect(paint('robot', 'think', 0.37, 0.5, false).log).toEqual(paint('robot', 'think', 0, 0, false).log);
+  it.each(CHARACTER_MOODS)('a still %s frame ignores the animation values (no sway, wave, blink, hop or nod)', (mood) => {
+    for (const id of ['robot', 'rabbit', 'dragon']) {
+      expect(paint(id, mood, 0.37, 0.5, false).log).toEqual(paint(id, mood, 0, 0, false).log);
+      expect(paint(id, mood, 0.49, 0.25, false).log).toEqual(paint(id, mood, 0, 0, false).log);
+    }
   });
 
   it('a size of 0 paints nothing', () => {
@@ -84,5 +89,49 @@ describe('repaint test', () => {
 
   it('does not repaint an unchanged frame', () => {
     expect(frameChanged(base, { ...base })).toBe(false);
+  });
+});
+
+describe('the figure', () => {
+  it.each([
+    ['an encouraging hop nods the head 2 units down at a quarter of the hop', 'encourage', true],
+    ['a cheering hop does not nod', 'cheer', false],
+  ] as const)('%s', (_name, mood, nods) => {
+    const log = paint('fox', mood, 0, 0.25, true, 100).log;
+    // lift = 6·sin(π/4); the head layer is moved by bob = 2·sin(π/2) against the body.
+    expect(log).toContain(`translate(0,${-Math.round(6 * Math.sin(Math.PI / 4) * 1000) / 1000})`);
+    expect(log.includes('translate(0,2)')).toBe(nods);
+  });
+
+  it.each([
+    ['the elf: green sleeves with skin-coloured hands', 'elf', 0xff6dbe5b, 0xfff2d0b0],
+    ['the robot: casing darkened by 0.12 for the arms', 'robot', Palette.darken(0xff8fb6d9, 0.12), Palette.lighten(Palette.darken(0xff8fb6d9, 0.12), 0.15)],
+    ['any other kind: arms of its body colour', 'parrot', 0xff4cbf6b, Palette.lighten(0xff4cbf6b, 0.15)],
+  ])('%s', (_name, id, sleeve, hand) => {
+    const log = paint(id, 'point').log;
+    // Each arm: its outline, the sleeve (width 7) over it, then the hand.
+    const sleeves = log.flatMap((l, i) => (l === 'lineWidth=7' ? [log[i + 3]] : []));
+    expect(sleeves).toEqual([`strokeStyle=${JSON.stringify(cssColor(sleeve))}`, `strokeStyle=${JSON.stringify(cssColor(sleeve))}`]);
+    const afterSleeve = log.slice(log.lastIndexOf('lineWidth=7'));
+    expect(afterSleeve.find((l) => l.startsWith('fillStyle=gradient'))).toContain(`0.55:${cssColor(hand)}`);
+  });
+
+  it("the parrot's head is red on a green body", () => {
+    const gradients = paint('parrot', 'idle').log.filter((l) => l.startsWith('fillStyle=gradient'));
+    // The head circle of radius 22 at (50, 38): its gradient box is 27..73 × 15..61.
+    expect(gradients.find((g) => g.includes('gradient(27,15,73,61'))).toContain(`0.55:${cssColor(0xffe5484d)}`);
+    expect(gradients.find((g) => g.includes('gradient(28,55,72,95'))).toContain(`0.55:${cssColor(0xff4cbf6b)}`);
+  });
+
+  it('the beret sits lower on the frog (y 4) than on any other kind (y 10)', () => {
+    const top = (spec: CharacterSpec) => {
+      const ctx = new RecordingContext();
+      paintCharacter(ctx.asCanvas, 100, 100, { spec, mood: 'idle', loop: 0, hop: 0, animate: false });
+      // The stalk rises from 5 to 9 units above the beret's centre.
+      return ctx.log.filter((l) => l.startsWith('lineTo(55,')).map((l) => Number(l.slice(10, -1)));
+    };
+    const musician = characterSpec('musician');
+    expect(top(musician)).toContain(-5);
+    expect(top({ ...musician, kind: 'bear' })).toContain(1);
   });
 });

@@ -3,7 +3,7 @@ import { RecordingContext } from '../recording-context';
 import { FakeOffscreenCanvas, ImageRecordingContext } from '../test-surfaces';
 import { CHARACTER_MOODS, type CharacterMood } from './character-mood';
 import { paintCharacter, type CharacterFrame } from './character-painter';
-import { CharacterSprites } from './character-sprites';
+import { CharacterSprites, SpritePool } from './character-sprites';
 import { CHARACTER_IDS, characterSpec } from './character-table';
 
 const frame = (id: string, mood: CharacterMood, loop: number, hop = 0, animate = true): CharacterFrame => ({
@@ -101,5 +101,43 @@ describe('character sprites', () => {
     expect(again.copies.length).toBeGreaterThan(0);
     sprites.clear();
     expect(sprites.bytes).toBe(0);
+  });
+
+  it('caches sharing a pool stay within it together; a cleared cache gives its room back', () => {
+    const one = new CharacterSprites();
+    warm(frame('owl', 'idle', 0.1), one);
+    const pool = new SpritePool(one.bytes + 1000);
+    const a = new CharacterSprites(undefined, pool);
+    const b = new CharacterSprites(undefined, pool);
+    warm(frame('owl', 'idle', 0.1), a);
+    expect(pool.bytes).toBe(a.bytes);
+    // b finds the pool taken: it paints every part itself, as without sprites.
+    const crowded = warm(frame('fox', 'idle', 0.1), b);
+    const whole = paint(frame('fox', 'idle', 0.1), null);
+    expect(b.bytes).toBe(0);
+    expect([fills(crowded), crowded.copies.length]).toEqual([fills(whole), whole.copies.length]);
+    expect(pool.bytes).toBeLessThanOrEqual(pool.budgetBytes);
+    // a moving on to another mood makes room from its own oldest sprites.
+    warm(frame('owl', 'wave', 0.1), a);
+    expect(pool.bytes).toBe(a.bytes);
+    expect(pool.bytes).toBeLessThanOrEqual(pool.budgetBytes);
+    a.clear();
+    expect(pool.bytes).toBe(0);
+    warm(frame('fox', 'idle', 0.1), b);
+    expect(b.bytes).toBeGreaterThan(0);
+    expect(pool.bytes).toBe(b.bytes);
+  });
+
+  it('a frame needing more than the budget paints the rest directly instead of remaking sprites every frame', () => {
+    const full = new CharacterSprites();
+    warm(frame('chef', 'idle', 0.1, 0, true), full, 160);
+    const pool = new SpritePool(Math.floor(full.bytes * 0.7));
+    const tight = new CharacterSprites(undefined, pool);
+    for (let i = 0; i < 12; i++) paint(frame('chef', 'idle', 0.1 + i / 1000), tight, 0, 160);
+    const made = tight.made;
+    for (let i = 12; i < 24; i++) paint(frame('chef', 'idle', 0.1 + i / 1000), tight, 0, 160);
+    expect(tight.made).toBe(made);
+    expect(tight.bytes).toBeGreaterThan(0);
+    expect(tight.bytes).toBeLessThanOrEqual(pool.budgetBytes);
   });
 });

@@ -1,14 +1,24 @@
 // The parts of an animated character that do not change from frame to frame (body, head with its
 // face, resting arms), each painted once per pixel scale and quarter-pixel position and then
 // copied at whole pixels. One instance belongs to one view and is dropped with it; a byte budget
-// bounds it when the view is resized or its mood keeps changing.
+// bounds it when the view is resized or its mood keeps changing, and a pool shared by every view
+// bounds them all together however many characters a screen shows.
 import { blit, newSurface, placement, spriteFrame, type Box } from '../aligned-sprite';
 import { PaintBounds } from '../paint-bounds';
+
+/** Bytes of sprite pixels that several caches share. */
+export class SpritePool {
+  bytes = 0;
+  constructor(readonly budgetBytes: number) {}
+}
+
+/** The pool of every character view (each view clears its cache when it goes away). */
+export const characterSpritePool = new SpritePool(48 * 1024 * 1024);
 
 /** A vertical stretch by `sy` about the height `pivotY` (user units), applied when copying. */
 export type Stretch = { readonly sy: number; readonly pivotY: number };
 
-type Sprite = { readonly canvas: OffscreenCanvas; readonly dx: number; readonly dy: number; readonly bytes: number };
+type Sprite = { readonly canvas: OffscreenCanvas; readonly dx: number; readonly dy: number; readonly bytes: number; used: number };
 
 /** Sub-pixel positions are rounded to this step (device pixels). */
 const STEP = 0.25;
@@ -23,8 +33,20 @@ export class CharacterSprites {
   private _bytes = 0;
   private _made = 0;
   private _allowance = MADE_PER_FRAME;
+  private _frame = 0;
 
-  constructor(readonly budgetBytes = 16 * 1024 * 1024) {}
+  private readonly _pool: SpritePool;
+
+  /**
+   * `pool`: shared with other caches (a cache in a pool must be cleared when dropped, or its
+   * bytes stay counted); none by default.
+   */
+  constructor(
+    readonly budgetBytes = 16 * 1024 * 1024,
+    pool?: SpritePool,
+  ) {
+    this._pool = pool ?? new SpritePool(Infinity);
+  }
 
   /**
    * Starts a frame on the canvas; answers whether sprites apply to it as it is now (an
@@ -32,6 +54,7 @@ export class CharacterSprites {
    */
   beginFrame(ctx: CanvasRenderingContext2D): boolean {
     this._allowance = MADE_PER_FRAME;
+    this._frame++;
     return placement(ctx, STEP) !== null;
   }
 
@@ -49,6 +72,7 @@ export class CharacterSprites {
       // Most recently used last, so the budget drops the oldest first.
       this._sprites.delete(key);
       this._sprites.set(key, sprite);
+      sprite.used = this._frame;
     } else {
       // A part known to paint nothing needs neither a sprite nor a turn.
       if (this._boxes.get(part) === null) return true;
@@ -59,19 +83,16 @@ export class CharacterSprites {
       const f = spriteFrame(p, box, PAD);
       const bytes = 4 * f.width * f.height;
       if (bytes > this.budgetBytes / 4) return false;
+      if (!this._makeRoom(bytes)) return false;
       const surface = newSurface(f.width, f.height);
       if (!surface) return false;
       surface.ctx.setTransform(...f.transform);
       paint(surface.ctx as unknown as CanvasRenderingContext2D);
-      sprite = { canvas: surface.canvas, dx: f.x - p.ix, dy: f.y - p.iy, bytes };
+      sprite = { canvas: surface.canvas, dx: f.x - p.ix, dy: f.y - p.iy, bytes, used: this._frame };
       this._sprites.set(key, sprite);
       this._bytes += bytes;
+      this._pool.bytes += bytes;
       this._made++;
-      for (const [k, old] of this._sprites) {
-        if (this._bytes <= this.budgetBytes || k === key) break;
-        this._sprites.delete(k);
-        this._bytes -= old.bytes;
-      }
     }
     const x = p.ix + sprite.dx;
     const y = p.iy + sprite.dy;
@@ -117,8 +138,29 @@ export class CharacterSprites {
 
   /** Drops every sprite (the view went away or changed size). */
   clear(): void {
+    this._pool.bytes -= this._bytes;
     this._sprites.clear();
     this._boxes.clear();
     this._bytes = 0;
+  }
+
+  /**
+   * Frees room for `bytes` within this cache's budget and the shared pool by dropping this
+   * cache's oldest sprites, but never one the current frame has used: when a frame needs more
+   * than fits, the rest of it is painted directly rather than remade and dropped every frame.
+   */
+  private _makeRoom(bytes: number): boolean {
+    const fits = () => this._bytes + bytes <= this.budgetBytes && this._pool.bytes + bytes <= this._pool.budgetBytes;
+    for (const [k, old] of this._sprites) {
+      if (fits() || old.used === this._frame) break;
+      this._drop(k, old);
+    }
+    return fits();
+  }
+
+  private _drop(key: string, sprite: Sprite): void {
+    this._sprites.delete(key);
+    this._bytes -= sprite.bytes;
+    this._pool.bytes -= sprite.bytes;
   }
 }

@@ -5,7 +5,7 @@ import { useDevicePixelRatio } from '../use-device-pixel-ratio';
 import { CharacterAnimation } from './character-animation';
 import type { CharacterMood } from './character-mood';
 import { frameChanged, paintCharacter, type CharacterFrame } from './character-painter';
-import { CharacterSprites } from './character-sprites';
+import { CharacterSprites, characterSpritePool } from './character-sprites';
 import { characterSpec } from './character-table';
 
 export type CharacterViewProps = {
@@ -36,7 +36,7 @@ export function CharacterView({ character, mood, size, still = false }: Characte
     if (!anim.current) anim.current = new CharacterAnimation({ mood, still });
     else anim.current.update({ mood, still });
     const a = anim.current;
-    if (!sprites.current) sprites.current = new CharacterSprites();
+    if (!sprites.current) sprites.current = new CharacterSprites(undefined, characterSpritePool);
     const cache = sprites.current;
     let last: CharacterFrame | null = null;
     const draw = () => {
