@@ -17,6 +17,7 @@ export default async function ({ page, baseUrl, report }: BenchContext): Promise
   await page.goto(baseUrl + 'harness.html');
   await page.waitForFunction(() => document.title === 'harness ready');
   const ratios: number[] = [];
+  const shares: number[] = [];
   for (const id of ANIMATED) {
     const r = (await page.evaluate(
       async ([world]) => {
@@ -27,10 +28,11 @@ export default async function ({ page, baseUrl, report }: BenchContext): Promise
     )) as Times;
     const ratio = r.animatedMs / r.fullMs;
     ratios.push(ratio);
+    shares.push(r.animatedMs / FRAME_MS);
     report(
       `${id.padEnd(9)} frame ${r.animatedMs.toFixed(2)} ms, full repaint ${r.fullMs.toFixed(2)} ms, ratio ${(100 * ratio).toFixed(1)} %, ` +
         `frame budget ${((100 * r.animatedMs) / FRAME_MS).toFixed(1)} %`,
     );
   }
-  report(`worst ratio ${(100 * Math.max(...ratios)).toFixed(1)} %`);
+  report(`worst ratio ${(100 * Math.max(...ratios)).toFixed(1)} %, worst frame budget ${(100 * Math.max(...shares)).toFixed(1)} %`);
 }

@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { call, openHarness } from './harness';
 
 type PaintSummary = { hash: number; inked: number; colours: number; resolved: string };
-type Mismatch = { mean: number; badShare: number };
 
 const OWN = ['river', 'sea', 'island', 'dinopark', 'space', 'map'];
 const ANIMATED = [
@@ -65,17 +64,12 @@ test.describe('water, wild and space worlds, the map and the animated layers', (
     }
   });
 
-  test('a world at 550 × 400 matches its 1100 × 800 paint scaled down', async ({ page }) => {
-    // the scenes drawn here in full; of the other animated worlds, the animated layer
-    const cases: [string, 'both' | 'animated'][] = [
-      ...OWN.map((id) => [id, 'both'] as [string, 'both']),
-      ...ANIMATED.filter((id) => !OWN.includes(id)).map((id) => [id, 'animated'] as [string, 'animated']),
-    ];
-    for (const [id, layers] of cases) {
-      for (const t of [0, 0.3]) {
-        const m = await call<Mismatch>(page, 'worldScaledMismatch', id, t, layers);
-        expect.soft(m.mean, `${id} (${layers}) at t = ${t}`).toBeLessThan(1.5);
-        expect.soft(m.badShare, `${id} (${layers}) at t = ${t}`).toBeLessThan(0.01);
+  test('palm trunks copied from sprites look as painted in place', async ({ page }) => {
+    for (const id of ['dinopark', 'island']) {
+      for (const [t, dpr] of [[0, 1], [0.37, 2]]) {
+        const m = await call<{ worst: number }>(page, 'worldSpriteMismatch', id, t, 1100, 800, dpr);
+        // rounding of one composite against two, at edges only
+        expect.soft(m.worst, `${id} at t = ${t}, ratio ${dpr}`).toBeLessThanOrEqual(8);
       }
     }
   });

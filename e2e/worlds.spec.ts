@@ -78,9 +78,14 @@ test.describe('world backdrops', () => {
   });
 
   test('a world at 550 × 400 matches its 1100 × 800 paint scaled down', async ({ page }) => {
+    // both layers, at rest and moving: anything sized in pixels rather than in scene units shows
+    // up as whole shapes out of place
     for (const id of info.ids) {
-      const diff = await call<number>(page, 'worldScaledDiff', id);
-      expect(diff, id).toBeLessThan(4);
+      for (const t of [0, 0.3]) {
+        const m = await call<{ mean: number; badShare: number }>(page, 'worldScaledMismatch', id, t, 'both');
+        expect.soft(m.mean, `${id} at t = ${t}`).toBeLessThan(1);
+        expect.soft(m.badShare, `${id} at t = ${t}`).toBeLessThan(0.002);
+      }
     }
   });
 });

@@ -9,6 +9,7 @@ import { PathModel } from '../path-model';
 import { Pen, type StrokePaint } from '../pen';
 import type { Point } from '../rect';
 import { SeededRandom } from './seeded-random';
+import { drawStillPart } from './still-part-sprites';
 
 /** A static scene or an animated layer: draws one paint into the context's canvas. */
 export type SceneRoutine = (w: _W) => void;
@@ -329,10 +330,9 @@ export class _W {
     this.rrect(0xffb9b2a8, dl - 4 * u, base - 3 * u, dl + dw + 4 * u, base + 2 * u, 2 * u);
   }
 
-  /** A palm with seven fronds swaying with a period of 7 s. */
-  palm(x: number, base: number, ht: number): void {
+  /** A palm's trunk and bark rings, which never move. */
+  private _palmTrunk(x: number, base: number, ht: number): void {
     const u = this.u;
-    const W = this.w;
     const C: Point = [x + 0.14 * ht, base - ht];
     const trunk = new PathModel()
       .moveTo(x - 12 * u, base)
@@ -346,6 +346,17 @@ export class _W {
       const cx = x + (C[0] - x) * s * s;
       this.stroke(0xff8c603e, 1.6, cx - 9 * u, base - ht * s, cx + 9 * u, base - ht * s - 4 * u);
     }
+  }
+
+  /** A palm with seven fronds swaying with a period of 7 s. */
+  palm(x: number, base: number, ht: number): void {
+    if (!(ht > 0)) return;
+    const u = this.u;
+    const W = this.w;
+    const C: Point = [x + 0.14 * ht, base - ht];
+    // The trunk is the same at every frame: painted once per size, then copied.
+    const copied = drawStillPart(this.canvas, `palm-trunk|${ht}|${u}`, x, base, (c) => new _W(c, this.size, 0, true)._palmTrunk(0, 0, ht));
+    if (!copied) this._palmTrunk(x, base, ht);
     const sway = W > 0 ? this.motion(7, x / W) : 0;
     for (let i = 0; i < 7; i++) {
       const d = i - 3;

@@ -167,9 +167,10 @@ function station(s: _W): void {
   s.stroke(0xff3b2b4f, 3, kx, ky, kx, ky - 0.032 * H);
   s.stroke(0xff3b2b4f, 3, kx, ky, kx + 0.022 * H, ky);
   for (const x of [0.79 * W, 0.93 * W]) s.rrect(0xff5b6e8a, x, 0.34 * H, x + 10 * u, 0.6 * H, 3 * u);
-  const canopy = new PathModel().moveTo(0.74 * W, 0.3 * H).lineTo(W + 10, 0.28 * H).lineTo(W + 10, 0.35 * H);
+  // Offsets beyond the edges and starts of stepped rows are in u too, so the scene scales as a whole.
+  const canopy = new PathModel().moveTo(0.74 * W, 0.3 * H).lineTo(W + 10 * u, 0.28 * H).lineTo(W + 10 * u, 0.35 * H);
   for (let n = 8; n >= 0; n--) {
-    const tn = 0.74 * W + ((W + 10 - 0.74 * W) * n) / 9;
+    const tn = 0.74 * W + ((W + 10 * u - 0.74 * W) * n) / 9;
     canopy.quadTo(tn + (W - 0.74 * W) / 18, 0.38 * H, tn, 0.35 * H);
   }
   s.path(canopy.close(), 0xff6b8fb5, { stroke: 0xff4a6a8e });
@@ -178,7 +179,7 @@ function station(s: _W): void {
   s.rect(0xfff2c94c, 0, 0.6 * H, W, 0.62 * H);
   s.rect(0xffb9ae9a, 0, 0.72 * H, W, 0.735 * H);
   s.rect(0xffcbb99b, 0, 0.735 * H, W, H, { to: 0xffbca987 });
-  forSteps(-20, W, 46 * u, (x) => s.rrect(0xff9c7a55, x, 0.82 * H, x + 24 * u, 0.93 * H, 3 * u, { stroke: 0xff7e6043, lw: 1.5 }));
+  forSteps(-20 * u, W, 46 * u, (x) => s.rrect(0xff9c7a55, x, 0.82 * H, x + 24 * u, 0.93 * H, 3 * u, { stroke: 0xff7e6043, lw: 1.5 }));
   for (const y of [0.84 * H, 0.9 * H]) {
     s.rect(0xff8a8f99, 0, y, W, y + 7 * u);
     s.rect(0xffc6cad2, 0, y, W, y + 2 * u);
@@ -248,7 +249,7 @@ function sports(s: _W): void {
   const shirts = [0xfff2836b, 0xff4f8fd9, 0xfff7cb4d, 0xff6dbe5b, 0xffb2558c];
   for (let r = 0; r < 4; r++) {
     const y = H * (0.27 + 0.045 * r);
-    forSteps(10 + (r % 2 === 1 ? 11 * u : 0), W, 22 * u, (x) => s.disc(Palette.haze(shirts[rnd.choice(5)], sky, 0.45), x, y, 7 * u));
+    forSteps(10 * u + (r % 2 === 1 ? 11 * u : 0), W, 22 * u, (x) => s.disc(Palette.haze(shirts[rnd.choice(5)], sky, 0.45), x, y, 7 * u));
   }
   s.rect(0xfffffbf3, 0, 0.43 * H, W, 0.45 * H);
   s.rect(0xff8fcb78, 0, 0.45 * H, W, H);

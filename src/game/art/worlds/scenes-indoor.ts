@@ -49,7 +49,7 @@ function kitchen(s: _W): void {
   s.item('pot', 0.1 * W, 0.28 * H, 0.1 * H);
   s.item('glass', 0.2 * W, 0.28 * H, 0.08 * H);
   s.item('honey', 0.25 * W, 0.28 * H, 0.07 * H);
-  s.rrect(0xfff3e2c6, -10, 0.52 * H, W + 10, 0.58 * H, 4 * u, { stroke: 0xffc9ae88 });
+  s.rrect(0xfff3e2c6, -10 * u, 0.52 * H, W + 10 * u, 0.58 * H, 4 * u, { stroke: 0xffc9ae88 });
   s.rect(0xffd9a877, 0, 0.58 * H, W, 0.68 * H);
   forSteps(0.06 * W, W, 0.16 * W, (x) => {
     s.rrect(0xffe3b98c, x, 0.6 * H, x + 0.12 * W, 0.66 * H, 4 * u, { stroke: 0xffb98552, lw: 2 });

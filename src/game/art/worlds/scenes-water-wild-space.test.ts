@@ -73,14 +73,17 @@ describe('space', () => {
 });
 
 describe('island', () => {
-  it('the beach runs from 20 px beyond the left side to 20 px beyond the right, surf first', () => {
-    const ops = drawOps(record(SCENES.island, 1100, 800).log);
+  it.each([
+    [1100, 800, -20, 1120],
+    [550, 400, -10, 560],
+  ])('at %s × %s the beach runs 20 u beyond both sides, surf first', (width, height, left, right) => {
+    const ops = drawOps(record(SCENES.island, width, height).log);
     const surf = ops.findIndex((o) => o.kind === 'stroke' && o.style === styleOf(0xaaffffff));
     const beach = ops[surf + 1];
     expect(beach.kind).toBe('fill');
     const pts = endPoints(pathOf(beach));
-    expect(pts[0]).toEqual([-20, 800]);
-    expect(pts[3]).toEqual([1120, 800]);
+    expect(pts[0]).toEqual([left, height]);
+    expect(pts[3]).toEqual([right, height]);
   });
 
   it('scatters seventy sand specks from its own seed', () => {

@@ -98,10 +98,10 @@ function island(s: _W): void {
   s.ellipse(0xff9cc7ae, 0.62 * W, 0.45 * H, 0.08 * W, 0.05 * H);
   s.stroke(0x88ffffff, 2, 0, 0.44 * H, W, 0.44 * H);
   const beach = new PathModel()
-    .moveTo(-20, H)
+    .moveTo(-20 * u, H)
     .quadTo(0.05 * W, 0.62 * H, 0.3 * W, 0.6 * H)
     .quadTo(0.5 * W, 0.58 * H, 0.7 * W, 0.6 * H)
-    .quadTo(0.95 * W, 0.62 * H, W + 20, H)
+    .quadTo(0.95 * W, 0.62 * H, W + 20 * u, H)
     .close();
   s.strokePath(beach, s.line(0xaaffffff, 14));
   s.draw(beach, s.verticalFill(0.58 * H, H, 0xfff6e2b0, 0xffebd093));

@@ -17,6 +17,20 @@ function median(values: number[]): number {
 
 type Layers = 'both' | 'animated';
 
+/** The context as seen by code that cannot ask for its transform. */
+function withoutTransformQuery(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  return new Proxy(ctx, {
+    get(target, key) {
+      if (key === 'getTransform') return undefined;
+      const v = Reflect.get(target, key, target) as unknown;
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+    },
+    set(target, key, value) {
+      return Reflect.set(target, key, value, target);
+    },
+  });
+}
+
 /** Both layers of a world (or its animated layer alone) at the clock value t, at pixel ratio 1. */
 function paintLayers(id: string, width: number, height: number, t: number, layers: Layers): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -57,6 +71,27 @@ export const harness = {
       if (worst > 64) bad++;
     }
     return { mean: sum / a.length, badShare: bad / (a.length / 4) };
+  },
+
+  /**
+   * The animated layer at t painted as the view paints it (still parts copied from sprites)
+   * against the same layer painted wholly in place: the largest difference in any channel.
+   */
+  async worldSpriteMismatch(id: string, t: number, width = 1100, height = 800, dpr = 2) {
+    const world = WorldRegistry.lookup(id);
+    const layer = (direct: boolean) => {
+      const canvas = document.createElement('canvas');
+      const ctx = prepareCanvas(canvas, width, height, dpr)!;
+      // Without getTransform the sprites step aside and every part is painted in place.
+      const target = direct ? withoutTransformQuery(ctx) : ctx;
+      paintWorldLayer(target, world, { width, height }, 'animated', t);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const a = layer(false);
+    const b = layer(true);
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    return { worst };
   },
 
   /**

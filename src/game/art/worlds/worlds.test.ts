@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { withOpacity } from '../css-color';
 import { BackdropClock, CLOCK_PERIOD_MS } from './backdrop-clock';
+import { drawOps, endPoints, pathOf, styleOf, type DrawOp } from './recorded-ops';
 import { forSteps } from './scene-kit';
 import { recordScene, SceneRecordingContext } from './scene-recording';
 import { COUNTRYSIDE_TOWN_SCENES } from './scenes-countryside-town';
@@ -169,6 +171,37 @@ describe('scene kit', () => {
       return rec.log;
     };
     expect(drifting(0.6, true)).toEqual(drifting(0, false));
+  });
+
+  it('still stars shine at 0.8, and every ninth sparkles with arms of 2.56 times its radius', () => {
+    const { rec, w } = recordScene(1100, 800, 0.7, true);
+    w.stars();
+    const ops = drawOps(rec.log);
+    const discs: DrawOp[] = ops.filter((o) => o.kind === 'fill');
+    expect(discs.length).toBe(90);
+    expect(new Set(discs.map((o) => o.kind === 'fill' && o.style))).toEqual(new Set([styleOf(withOpacity(0xfffff8dc, 0.8))]));
+    const sparkles = ops.map((o, i) => [o, i] as const).filter(([o]) => o.kind === 'stroke');
+    expect(sparkles.map(([, i]) => discs.indexOf(ops[i - 1]))).toEqual([0, 9, 18, 27, 36, 45, 54, 63, 72, 81]);
+    for (const [o, i] of sparkles) {
+      const [[x1, y], [x2]] = endPoints(pathOf(o));
+      const [[rimX]] = endPoints(pathOf(ops[i - 1]));
+      const r = rimX - (x1 + x2) / 2;
+      expect((x2 - x1) / 2 / r).toBeCloseTo(2.56, 2);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThan(0.8 * 800);
+    }
+  });
+
+  it('a tree row from = to still draws crowns from from·W − r up to to·W + r, and its ground', () => {
+    const { rec, w } = recordScene(1000, 800);
+    w.treeRow(0xff336633, 5, 400, 30, 0.5, 0.5);
+    // one path: each crown starts at its rightmost point (centre + ρ, ρ from 0.75r to 1.25r), then the ground
+    const moves = rec.log.filter((l) => l.startsWith('moveTo(')).map((l) => l.slice(7, -1).split(',').map(Number));
+    const crowns = moves.slice(0, -1);
+    expect(crowns.length).toBeGreaterThanOrEqual(2);
+    expect(crowns[0][0] - (500 - 30)).toBeGreaterThanOrEqual(0.75 * 30 - 1e-9);
+    expect(crowns[0][0] - (500 - 30)).toBeLessThanOrEqual(1.25 * 30 + 1e-9);
+    expect(moves[moves.length - 1]).toEqual([500 - 60, 400 - 18]);
   });
 
   it('clouds start at their places, drift by size class and wrap from the right back to the left', () => {
