@@ -14,6 +14,7 @@ import { InstalledPackage, type PackageSource } from './installed-package';
 import { PackageRejected } from './package-rejected';
 import { PackageVerifier, type VerifiedPackage } from './package-verifier';
 import { isSafeName, safePath } from './safe-path';
+import { inLanes } from '../in-lanes';
 
 export const COMPLETION_MARKER = '.manifest.json';
 const STATE = 'state.json';
@@ -102,24 +103,6 @@ function extractionSegments(relative: string): string[] {
 // cut an install's time several-fold.
 const WRITERS = 8;
 
-/** Runs `task` over every item, `width` at a time; after a failure starts no more and, once the
- * running ones have settled, throws the first failure. */
-async function inParallel<T>(items: readonly T[], width: number, task: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failure: { err: unknown } | null = null;
-  const lane = async () => {
-    while (failure === null && next < items.length) {
-      const item = items[next++];
-      try {
-        await task(item);
-      } catch (err) {
-        failure ??= { err };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
-  if (failure !== null) throw (failure as { err: unknown }).err;
-}
 
 export class FileContentStore implements ContentStore {
   private readonly root: string;
@@ -241,7 +224,7 @@ export class FileContentStore implements ContentStore {
     try {
       await this.files.mkdirs(dir);
       if (this.files.writeMany) await this.files.writeMany(targets.map(([rel, data]) => [`${dir}/${rel}`, data] as const));
-      else await inParallel(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
+      else await inLanes(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
       // Only once every payload file is closed does the folder count as installed.
       await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
     } catch (err) {

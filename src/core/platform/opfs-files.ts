@@ -1,6 +1,7 @@
 import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
 import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
 import { DB_FILE } from './platform-services';
+import { inLanes } from '../in-lanes';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -12,24 +13,6 @@ const DB_FOLDER = pathSegments(DB_FILE)[0];
 /** Writable streams written at once where the writer Workers cannot serve: each waits on its own commit. */
 const STREAM_WRITERS = 8;
 
-/** Runs `task` over every item, `width` at a time; after a failure starts no more and, once the
- * running ones have settled, throws the first failure. */
-async function inLanes<T>(items: readonly T[], width: number, task: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failure: { err: unknown } | null = null;
-  const lane = async () => {
-    while (failure === null && next < items.length) {
-      const item = items[next++];
-      try {
-        await task(item);
-      } catch (err) {
-        failure ??= { err };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
-  if (failure !== null) throw (failure as { err: unknown }).err;
-}
 
 function isMissing(err: unknown): boolean {
   const name = (err as { name?: string })?.name;
