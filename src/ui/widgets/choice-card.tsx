@@ -3,6 +3,7 @@ import { boxShadowCss } from '../../game/art/box-shadow';
 import { cssColor } from '../../game/art/css-color';
 import { choiceLook, type ChoiceState } from './choice-state';
 import { usePress } from './use-press';
+import { KID_CONTROL_BASE } from './kid-control-style';
 
 export type ChoiceCardProps = {
   child: ReactNode;
@@ -24,6 +25,7 @@ export function ChoiceCard({ child, onTap, size, state, label }: ChoiceCardProps
       data-state={state}
       {...handlers}
       style={{
+        ...KID_CONTROL_BASE,
         boxSizing: 'border-box',
         width: size,
         height: size,
@@ -36,16 +38,9 @@ export function ChoiceCard({ child, onTap, size, state, label }: ChoiceCardProps
         transform: `scale(${look.scale})`,
         opacity: look.opacity,
         transition: 'transform 90ms, opacity 200ms',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         cursor: onTap ? 'pointer' : 'default',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        userSelect: 'none',
         color: 'inherit',
         font: 'inherit',
-        flex: 'none',
       }}
     >
       {child}

@@ -3,6 +3,7 @@ import { boxShadowCss, cornerGradientCss } from '../../game/art/box-shadow';
 import { cssColor } from '../../game/art/css-color';
 import { Palette } from '../../game/art/palette';
 import { usePress } from './use-press';
+import { KID_CONTROL_BASE } from './kid-control-style';
 
 export type KidIconButtonProps = {
   icon: ReactNode;
@@ -37,6 +38,7 @@ export function KidIconButton({ icon, label, onTap, color, size, highlighted = f
       data-highlighted={highlighted ? 'true' : undefined}
       {...handlers}
       style={{
+        ...KID_CONTROL_BASE,
         boxSizing: 'border-box',
         width: size,
         height: size,
@@ -50,14 +52,7 @@ export function KidIconButton({ icon, label, onTap, color, size, highlighted = f
         color: cssColor(look.iconColor),
         transform: `scale(${pressed ? 0.92 : 1})`,
         transition: 'transform 80ms',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         cursor: onTap ? 'pointer' : 'default',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        userSelect: 'none',
-        flex: 'none',
       }}
     >
       <span aria-hidden style={{ width: 0.52 * size, height: 0.52 * size, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.52 * size }}>
