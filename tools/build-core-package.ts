@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PackageVerifier } from '../src/core/packages/package-verifier';
-import { installSettings, parseInstallSettings, type TrustedKeys } from '../src/core/platform/install-settings';
+import { installSettings, parseInstallSettings, type TrustedKeys } from '../src/core/settings/install-settings';
 import { buildPackage, parseSigningKey } from './package-builder';
 import { readPayloadFolder } from './package-folder';
 

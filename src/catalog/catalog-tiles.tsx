@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { LetterTile } from '../game/art/letter-tile';
 import { ProfileBadge } from '../game/art/profile-badge';
 import { ProfileIcons } from '../game/art/profile-icons';
-import { ChoiceCard } from '../ui/widgets/choice-card';
-import { CHOICE_STATES } from '../ui/widgets/choice-state';
-import { KidIcon, type KidIconName } from '../ui/widgets/kid-icons';
-import { KidIconButton } from '../ui/widgets/kid-icon-button';
+import { ChoiceCard } from '../game/kit/choice-card';
+import { CHOICE_STATES } from '../game/kit/choice-state';
+import { KidIcon, type KidIconName } from '../game/kit/kid-icons';
+import { KidIconButton } from '../game/kit/kid-icon-button';
 
 const ICONS: [KidIconName, string, number][] = [
   ['pause', 'Παύση', 0xfffff1d6],

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, AudioSource, EngineVoice, ReleaseMode, SpeechEngine } from './audio-player';
-import { ContentLibrary } from '../../domain/content-library';
+import { ContentLibrary } from '../../domain/content/content-library';
 import { FileContentStore } from '../packages/file-content-store';
-import { MemoryFiles } from '../platform/memory-files';
+import { MemoryFiles } from '../files/memory-files';
 import { Narrator, TTS_WARNING_NO_ENGINE, TTS_WARNING_NO_GREEK_VOICE, type NarratorLibrary } from './narrator';
 
 type Log = string[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestSecureStore } from '../storage/test-support';
+import { makeTestSecureStore } from '../storage/storage.test-support';
 import { AuditLog } from './audit-log';
 
 function setup() {

@@ -1,5 +1,5 @@
 import { deriveFromPassphrase } from '../crypto/crypto-box';
-import { makeTestSecureStore } from '../storage/test-support';
+import { makeTestSecureStore } from '../storage/storage.test-support';
 import { AuditLog } from './audit-log';
 import { PIN_ITERATIONS, TeacherAuth } from './teacher-auth';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fromBase64 } from '../base64';
 import { deriveFromPassphrase } from '../crypto/crypto-box';
-import { makeTestSecureStore } from '../storage/test-support';
+import { makeTestSecureStore } from '../storage/storage.test-support';
 import { AuditLog } from './audit-log';
 import { TeacherAuth } from './teacher-auth';
 

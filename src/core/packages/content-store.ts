@@ -1,4 +1,4 @@
-import type { ContentLibrary } from '../../domain/content-library';
+import type { ContentLibrary } from '../../domain/content/content-library';
 import type { InstalledPackage, PackageSource } from './installed-package';
 
 /** The versioned store of content packages on the device. */

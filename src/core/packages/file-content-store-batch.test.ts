@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from '../platform/memory-files';
+import { MemoryFiles } from '../files/memory-files';
 import { COMPLETION_MARKER, FileContentStore } from './file-content-store';
-import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './test-packages';
+import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './packages.test-support';
 
 /** Files with a batch write that holds every file back until `release` and records what it saw. */
 class BatchFiles extends MemoryFiles {

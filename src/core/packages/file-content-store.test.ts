@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Files } from '../platform/files';
-import { MemoryFiles } from '../platform/memory-files';
-import { NodeFiles } from '../platform/node-files';
+import type { Files } from '../files/files';
+import { MemoryFiles } from '../files/memory-files';
+import { NodeFiles } from '../files/node-files';
 import { FileContentStore } from './file-content-store';
 import { PackageRejected } from './package-rejected';
-import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './test-packages';
+import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './packages.test-support';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();

@@ -4,10 +4,10 @@
 // The file system cannot move a folder, so a version is extracted straight into its own folder and
 // ".manifest.json" is written last: a folder without it is an interrupted extraction, is never
 // treated as installed, and is removed by the next install of that version or the next clean-up.
-import { ContentLibrary } from '../../domain/content-library';
+import { ContentLibrary } from '../../domain/content/content-library';
 import { localIso } from '../time';
-import type { Files } from '../platform/files';
-import type { TrustedKeys } from '../platform/install-settings';
+import type { Files } from '../files/files';
+import type { TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
 import type { ContentStore } from './content-store';
 import { InstalledPackage, type PackageSource } from './installed-package';

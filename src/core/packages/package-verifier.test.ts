@@ -5,7 +5,7 @@ import { encodeManifest, signManifest, type SigningKey } from '../../../tools/pa
 import { writeZip, type ZipInput } from '../../../tools/zip-writer';
 import { PackageRejected } from './package-rejected';
 import { MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
-import { minimalPayload, TEST_KEYS, TEST_TRUSTED_KEYS, testPackage } from './test-packages';
+import { minimalPayload, TEST_KEYS, TEST_TRUSTED_KEYS, testPackage } from './packages.test-support';
 import { ZipFormatError } from './zip-reader';
 
 const enc = new TextEncoder();

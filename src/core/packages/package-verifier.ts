@@ -2,7 +2,7 @@
 // decides which reason the teacher sees when a package has several faults, so it is kept exactly.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
-import { installSettings, type TrustedKeys } from '../platform/install-settings';
+import { installSettings, type TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
 import { PackageRejected } from './package-rejected';
 import { isSafeName, safePath } from './safe-path';

@@ -4,7 +4,7 @@
 // stays here, so the timed calls carry no bytes.
 import { unzipSync } from 'fflate';
 import { fromBase64 } from '../base64';
-import { OpfsFiles } from '../platform/opfs-files';
+import { OpfsFiles } from '../files/opfs-files';
 import { FileContentStore } from './file-content-store';
 import { PackageVerifier } from './package-verifier';
 import { sha256Hex } from './sha256-hex';

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from '../audio/audio-player';
 import { Narrator, type NarratorLibrary } from '../audio/narrator';
-import { MemoryFiles } from './memory-files';
+import { MemoryFiles } from '../files/memory-files';
 import { WebAudioPlayer } from './web-audio-player';
 import { WebSpeechEngine } from './web-speech-engine';
 

@@ -1,7 +1,7 @@
 import type { SecretStore } from '../crypto/secret-store';
 import type { ContentStore } from '../packages/content-store';
 import type { RawStore } from '../storage/raw-store';
-import type { Files } from './files';
+import type { Files } from '../files/files';
 
 /** What opening the database needs of the key ring. */
 export interface DatabaseKeySource {

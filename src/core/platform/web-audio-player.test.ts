@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from './memory-files';
+import { MemoryFiles } from '../files/memory-files';
 import { WebAudioPlayer } from './web-audio-player';
 
 class FakeAudio extends EventTarget {

@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory, AudioSource, ReleaseMode } from '../audio/audio-player';
-import type { Files } from './files';
+import type { Files } from '../files/files';
 
 /** One named player over an HTMLAudioElement; content files are read from `files` into a blob URL. */
 export class WebAudioPlayer implements AudioPlayer {

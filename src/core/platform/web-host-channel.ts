@@ -1,4 +1,4 @@
-import type { Files } from './files';
+import type { Files } from '../files/files';
 import type { HostChannel, HostMethod } from './host-channel';
 
 /**

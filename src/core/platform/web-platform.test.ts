@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryRawStore } from '../storage/memory-raw-store';
-import type { Files } from './files';
+import type { Files } from '../files/files';
 import type { HostChannel, HostMethod } from './host-channel';
-import { MemoryFiles } from './memory-files';
+import { MemoryFiles } from '../files/memory-files';
 import { SecondInstance } from './single-instance';
 import { WebPlatform, type WebPlatformParts } from './web-platform';
 

@@ -3,10 +3,10 @@ import type { ContentStore } from '../packages/content-store';
 import { FileContentStore } from '../packages/file-content-store';
 import type { RawStore } from '../storage/raw-store';
 import { SqlCipherRawStore } from '../storage/sqlcipher-raw-store';
-import { baseName, joinPath, type Files } from './files';
+import { baseName, joinPath, type Files } from '../files/files';
 import type { HostChannel } from './host-channel';
 import { createIndexedDbSecretStore } from './indexeddb-secret-store';
-import { OpfsFiles } from './opfs-files';
+import { OpfsFiles } from '../files/opfs-files';
 import {
   DB_FILE,
   DB_FOLDER,

@@ -3,7 +3,7 @@
 // process. The browser store runs the same statements in its Worker.
 
 import init from '@evolu/sqlite-wasm';
-import { pathSegments } from '../platform/files';
+import { pathSegments } from '../files/files';
 import type { ListOptions, RawOp, RawRecord, RawStore } from './raw-store';
 import { STORAGE_MESSAGES, StorageError } from './raw-store';
 import { checkKey, databaseBytes, DocTable, prepareEncrypted, type SqlConnection } from './raw-store-sql';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestSecureStore } from './test-support';
+import { makeTestSecureStore } from './storage.test-support';
 
 describe('SecureStore', () => {
   it('round-trips class and learner documents and creates the learner key on first write', async () => {

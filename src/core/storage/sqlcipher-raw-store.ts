@@ -1,7 +1,7 @@
 // The document table in the browser: a thin client that sends one message per call to the DB
 // Worker, which owns the encrypted database on OPFS and serves requests in arrival order.
 
-import { pathSegments } from '../platform/files';
+import { pathSegments } from '../files/files';
 import type { ListOptions, RawOp, RawRecord, RawStore } from './raw-store';
 import { STORAGE_MESSAGES, StorageError } from './raw-store';
 import { fromWire, type ReplyEnvelope, type RequestEnvelope, type WorkerRequest } from './raw-store-protocol';

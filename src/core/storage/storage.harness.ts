@@ -5,7 +5,7 @@ import { fromBase64, toBase64 } from '../base64';
 import { KeyRing } from '../crypto/key-ring';
 import { MemorySecretStore } from '../crypto/secret-store';
 import { createIndexedDbSecretStore } from '../platform/indexeddb-secret-store';
-import { OpfsFiles } from '../platform/opfs-files';
+import { OpfsFiles } from '../files/opfs-files';
 import type { PlatformServices } from '../platform/platform-services';
 import { startSingleInstance } from '../platform/single-instance';
 import { createPlatformServices } from '../platform/web-platform';

@@ -3,11 +3,11 @@
 import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { ChoiceCard } from '../../ui/widgets/choice-card';
-import type { ChoiceState } from '../../ui/widgets/choice-state';
-import { DesignCanvas } from '../../ui/widgets/design-canvas';
-import { useDesignCanvas } from '../../ui/widgets/design-canvas-context';
-import { KidIconButton } from '../../ui/widgets/kid-icon-button';
+import { ChoiceCard } from '../kit/choice-card';
+import type { ChoiceState } from '../kit/choice-state';
+import { DesignCanvas } from '../kit/design-canvas';
+import { useDesignCanvas } from '../kit/design-canvas-context';
+import { KidIconButton } from '../kit/kid-icon-button';
 import { hopAt, loopAt } from './characters/character-animation';
 import type { CharacterMood } from './characters/character-mood';
 import { paintCharacter } from './characters/character-painter';

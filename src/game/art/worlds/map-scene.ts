@@ -7,7 +7,7 @@ import { PathModel } from '../path-model';
 import { Pen, type StrokePaint } from '../pen';
 import type { Point } from '../rect';
 import type { _W, SceneRoutine } from './scene-kit';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 
 const ROUTE = 0xffb59a6a;
 

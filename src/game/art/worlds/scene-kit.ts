@@ -8,7 +8,7 @@ import { Palette } from '../palette';
 import { PathModel } from '../path-model';
 import { Pen, type StrokePaint } from '../pen';
 import type { Point } from '../rect';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 import { drawStillPart } from './still-part-sprites';
 
 /** A static scene or an animated layer: draws one paint into the context's canvas. */

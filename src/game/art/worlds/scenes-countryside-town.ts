@@ -3,7 +3,7 @@
 import { Palette } from '../palette';
 import { PathModel } from '../path-model';
 import { forSteps, type _W, type SceneRoutine } from './scene-kit';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 
 type HouseSpec = {
   cx: number; width: number; height: number; wall: number; roof: number;

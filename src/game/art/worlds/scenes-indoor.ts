@@ -4,7 +4,7 @@
 import { Matrix4Util } from '../matrix4-util';
 import { PathModel } from '../path-model';
 import { forSteps, type _W, type SceneRoutine } from './scene-kit';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 
 /** A lamp shade: the trapezoid from a wide bottom edge up to a narrow top edge. */
 function shade(x: number, bottom: number, top: number, halfBottom: number, halfTop: number): PathModel {

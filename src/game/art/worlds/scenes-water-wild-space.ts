@@ -4,7 +4,7 @@
 import { cssColor } from '../css-color';
 import { PathModel } from '../path-model';
 import { frac, type _W, type SceneRoutine } from './scene-kit';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 
 /** The upper half of an ellipse of that full width and height, from its leftmost point over the top. */
 export function upperHalf(cx: number, cy: number, width: number, height: number): PathModel {

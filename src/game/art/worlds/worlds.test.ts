@@ -6,7 +6,7 @@ import { forSteps } from './scene-kit';
 import { recordScene, SceneRecordingContext } from './scene-recording';
 import { COUNTRYSIDE_TOWN_SCENES } from './scenes-countryside-town';
 import { INDOOR_SCENES } from './scenes-indoor';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from '../../../core/seeded-random';
 import { _WorldPainter, paintWorldLayer } from './world-painter';
 import { WORLD_IDS, WorldRegistry } from './world-registry';
 
