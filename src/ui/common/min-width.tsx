@@ -1,0 +1,40 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { minWidthLayout } from './min-width-layout';
+
+/**
+ * Keeps a minimum size by scrolling instead of squeezing: short spaces scroll vertically, narrow
+ * ones horizontally with a visible scroll bar. It fills the space its parent gives it.
+ */
+export function MinWidth({ child, minWidth, minHeight }: { child: ReactNode; minWidth: number; minHeight: number }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const [space, setSpace] = useState<{ w: number; h: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = outer.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSpace((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const layout = space ? minWidthLayout(space.w, space.h, minWidth, minHeight) : null;
+  return (
+    <div
+      ref={outer}
+      data-min-width={layout ? `${layout.scrollX ? 'x' : ''}${layout.scrollY ? 'y' : ''}` : undefined}
+      style={{
+        width: '100%',
+        height: '100%',
+        overflowX: layout?.scrollX ? 'scroll' : 'hidden',
+        overflowY: layout?.scrollY ? 'auto' : layout?.scrollX ? 'hidden' : 'auto',
+      }}
+    >
+      <div style={{ width: layout?.width ?? '100%', height: layout?.height ?? '100%', boxSizing: 'border-box' }}>{child}</div>
+    </div>
+  );
+}
