@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { FileContentStore } from '../src/core/packages/file-content-store';
+import { loadContentLibrary } from '../src/domain/content/content-library';
 import { PackageVerifier } from '../src/core/packages/package-verifier';
 import { installSettings } from '../src/core/settings/install-settings';
 import { MemoryFiles } from '../src/core/files/memory-files';
@@ -36,7 +37,7 @@ describe('package builder', () => {
     const bytes = buildPackage({ packageId: 'ravelo-core', packageVersion: '1.0.0', payload: await readPayloadFolder(contentDir), key: devKey });
     const pkg = await PackageVerifier.verify(bytes);
     expect(pkg.id).toBe('ravelo-core');
-    const store = new FileContentStore(new MemoryFiles());
+    const store = new FileContentStore(new MemoryFiles(), loadContentLibrary);
     await store.install(bytes, 'bundled');
     const lib = await store.loadActive();
     expect(lib?.versionTag).toBe('ravelo-core@1.0.0');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer, AudioSource, EngineVoice, ReleaseMode, SpeechEngine } from './audio-player';
-import { ContentLibrary } from '../../domain/content/content-library';
+import { ContentLibrary, loadContentLibrary } from '../../domain/content/content-library';
 import { FileContentStore } from '../packages/file-content-store';
 import { MemoryFiles } from '../files/memory-files';
 import { Narrator, TTS_WARNING_NO_ENGINE, TTS_WARNING_NO_GREEK_VOICE, type NarratorLibrary } from './narrator';
@@ -324,21 +324,23 @@ describe('Narrator over the content library and the content store', () => {
     numbers: {},
     colors: {},
   };
-  const lib = ContentLibrary.fromFiles(
-    JSON.stringify({ 'el|σσσ': 'audio/el/s.ogg', 'el|Ναι': 'audio/el/yes.ogg', 'el|Όχι': '../../secrets/x.ogg' }),
-    'core',
-    '1.2.0',
-    '{}',
-    '[]',
-    JSON.stringify(vocab),
-    new Map([['maria', JSON.stringify({ 'el|Ναι': 'audio/voices/maria/yes.ogg' })]]),
-    JSON.stringify([{ id: 'maria', name: 'Μαρία' }]),
-  );
+  const lib = ContentLibrary.fromTexts({
+    packageId: 'core',
+    version: '1.2.0',
+    audioIndex: JSON.stringify({ 'el|σσσ': 'audio/el/s.ogg', 'el|Ναι': 'audio/el/yes.ogg', 'el|Όχι': '../../secrets/x.ogg' }),
+    phrases: '{}',
+    scenarios: '[]',
+    vocab: JSON.stringify(vocab),
+    voices: {
+      list: [{ id: 'maria', name: 'Μαρία' }],
+      indexes: new Map([['maria', JSON.stringify({ 'el|Ναι': 'audio/voices/maria/yes.ogg' })]]),
+    },
+  });
 
   function over(voiceId: string) {
     const players = new Map<string, FakePlayer>();
     const engine = new FakeEngine(['el-GR']);
-    const n = new Narrator(new FileContentStore(new MemoryFiles()), (name) => {
+    const n = new Narrator(new FileContentStore(new MemoryFiles(), loadContentLibrary), (name) => {
       const p = new FakePlayer(name, [], true);
       players.set(name, p);
       return p;

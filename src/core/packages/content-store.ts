@@ -1,8 +1,7 @@
-import type { ContentLibrary } from '../../domain/content/content-library';
 import type { InstalledPackage, PackageSource } from './installed-package';
 
-/** The versioned store of content packages on the device. */
-export interface ContentStore {
+/** The versioned store of content packages on the device; `L` is the library a version loads as. */
+export interface ContentStore<L = unknown> {
   /**
    * Verifies and installs a package file, and activates it when nothing is active, another package
    * is active, or it is newer than the active version. The record answered has `active` false.
@@ -11,7 +10,7 @@ export interface ContentStore {
   /** Makes an installed version active after loading it once as a trial. */
   activate(id: string, version: string): Promise<void>;
   /** The active version as a library, falling back once to the previous version; null when none. */
-  loadActive(): Promise<ContentLibrary | null>;
+  loadActive(): Promise<L | null>;
   active(): Promise<InstalledPackage | null>;
   /** Every recorded version whose folder is complete, with its `active` flag. */
   installed(): Promise<InstalledPackage[]>;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../files/memory-files';
 import { COMPLETION_MARKER, FileContentStore } from './file-content-store';
+import { loadContentLibrary } from '../../domain/content/content-library';
 import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './packages.test-support';
 
 /** Files with a batch write that holds every file back until `release` and records what it saw. */
@@ -37,7 +38,7 @@ const pkg = (version: string) => testPackage({ packageId: 'core', packageVersion
 describe('FileContentStore over files with a batch write', () => {
   it('writes the payload as one batch and the completion marker only once the batch is done', async () => {
     const files = new BatchFiles();
-    const store = new FileContentStore(files, { trustedKeys: TEST_TRUSTED_KEYS });
+    const store = new FileContentStore(files, loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS });
     const installing = store.install(pkg('1.0.0'), 'bundled');
     await vi.waitFor(() => expect(files.log).toEqual([`batch of ${Object.keys(payload).length}`]));
     await tick();
@@ -52,7 +53,7 @@ describe('FileContentStore over files with a batch write', () => {
   it('removes the version and records nothing when the batch fails', async () => {
     const files = new BatchFiles();
     files.release();
-    const store = new FileContentStore(files, { trustedKeys: TEST_TRUSTED_KEYS });
+    const store = new FileContentStore(files, loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS });
     await store.install(pkg('1.0.0'), 'bundled');
     files.fail = 'packages/versions/core@1.1.0/notes/n.md';
     await expect(store.install(pkg('1.1.0'), 'download')).rejects.toMatchObject({ name: 'ContentWriteError', causeName: 'TypeMismatchError' });

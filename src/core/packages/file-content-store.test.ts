@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Files } from '../files/files';
 import { MemoryFiles } from '../files/memory-files';
 import { NodeFiles } from '../files/node-files';
+import { loadContentLibrary } from '../../domain/content/content-library';
 import { FileContentStore } from './file-content-store';
 import { PackageRejected } from './package-rejected';
 import { minimalPayload, testPackage, TEST_TRUSTED_KEYS } from './packages.test-support';
@@ -32,7 +33,7 @@ function pkg(id: string, version: string, payload: Record<string, string | Uint8
 
 function setup(files: Files) {
   let clock = Date.parse('2026-03-01T09:00:00');
-  const store = new FileContentStore(files, { trustedKeys: TEST_TRUSTED_KEYS, now: () => new Date((clock += 60_000)) });
+  const store = new FileContentStore(files, loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS, now: () => new Date((clock += 60_000)) });
   const state = async () => JSON.parse(dec.decode((await files.read('packages/state.json'))!)) as {
     active: string | null;
     previous: string | null;
@@ -295,7 +296,7 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
 });
 
 describe('FileContentStore.localPath', () => {
-  const store = new FileContentStore(new MemoryFiles(), { trustedKeys: TEST_TRUSTED_KEYS });
+  const store = new FileContentStore(new MemoryFiles(), loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS });
   it.each<[string, string, string, string | null]>([
     ['core', '1.0.0', 'audio/clips/a.ogg', 'packages/versions/core@1.0.0/audio/clips/a.ogg'],
     ['core', '1.0.0', '../../state.json', null],

@@ -4,13 +4,13 @@
 // The file system cannot move a folder, so a version is extracted straight into its own folder and
 // ".manifest.json" is written last: a folder without it is an interrupted extraction, is never
 // treated as installed, and is removed by the next install of that version or the next clean-up.
-import { ContentLibrary } from '../../domain/content/content-library';
 import { localIso } from '../time';
 import type { Files } from '../files/files';
 import type { TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
 import type { ContentStore } from './content-store';
 import { InstalledPackage, type PackageSource } from './installed-package';
+import type { LibraryLoader, PackageTexts } from './package-texts';
 import { PackageRejected } from './package-rejected';
 import { PackageVerifier, type VerifiedPackage } from './package-verifier';
 import { isSafeName, safePath } from './safe-path';
@@ -104,13 +104,15 @@ function extractionSegments(relative: string): string[] {
 const WRITERS = 8;
 
 
-export class FileContentStore implements ContentStore {
+export class FileContentStore<L> implements ContentStore<L> {
   private readonly root: string;
   private readonly trustedKeys: TrustedKeys | undefined;
   private readonly now: () => Date;
 
   constructor(
     private readonly files: Files,
+    /** Builds a version's library from its texts; the trial load and `loadActive` answer it. */
+    private readonly loadLibrary: LibraryLoader<L>,
     options: FileContentStoreOptions = {},
   ) {
     this.root = options.root ?? 'packages';
@@ -175,27 +177,33 @@ export class FileContentStore implements ContentStore {
     }
   }
 
-  async _load(id: string, version: string): Promise<ContentLibrary> {
+  async _load(id: string, version: string): Promise<L> {
+    return this.loadLibrary(await this.readTexts(id, version));
+  }
+
+  private async readTexts(id: string, version: string): Promise<PackageTexts> {
     const folder = `${id}@${version}`;
     // The previous version's name comes from the state file: it must still be one plain, finished
     // version folder before anything is read from it.
     if (!isSafeName(id) || !isSafeName(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
     const dir = this.versionDir(folder);
-    const voiceList = await this.readText(dir, 'audio/voices.json');
-    const voiceIndexes = new Map<string, string>();
-    if (voiceList !== null) {
+    const voiceListText = await this.readText(dir, 'audio/voices.json');
+    let voices: PackageTexts['voices'] = null;
+    if (voiceListText !== null) {
       let list: unknown;
       try {
-        list = JSON.parse(voiceList);
+        list = JSON.parse(voiceListText);
       } catch {
         throw new ContentLoadError('Μη έγκυρο JSON στο αρχείο audio/voices.json');
       }
+      const indexes = new Map<string, string>();
       for (const v of Array.isArray(list) ? list : []) {
         // A voice id names a folder: one that is not a plain name has no index, so no voice.
         if (!isObject(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
         const index = await this.readText(dir, `audio/voices/${v.id}/index.json`);
-        if (index !== null) voiceIndexes.set(v.id, index);
+        if (index !== null) indexes.set(v.id, index);
       }
+      voices = { list, indexes };
     }
     const required: Record<string, string> = {};
     for (const name of ['scenarios.json', 'vocab.json', 'phrases.json']) {
@@ -203,17 +211,15 @@ export class FileContentStore implements ContentStore {
       if (text === null) throw new ContentLoadError(`Λείπει ${name}`);
       required[name] = text;
     }
-    const audioIndex = await this.readText(dir, 'audio/index.json');
-    return ContentLibrary.fromFiles(
-      audioIndex,
-      id,
+    return {
+      packageId: id,
       version,
-      required['phrases.json'],
-      required['scenarios.json'],
-      required['vocab.json'],
-      voiceIndexes,
-      voiceList,
-    );
+      phrases: required['phrases.json'],
+      scenarios: required['scenarios.json'],
+      vocab: required['vocab.json'],
+      audioIndex: await this.readText(dir, 'audio/index.json'),
+      voices,
+    };
   }
 
   private async extract(pkg: VerifiedPackage, folder: string): Promise<void> {
@@ -279,7 +285,7 @@ export class FileContentStore implements ContentStore {
     if (changed) await this._writeState(state);
   }
 
-  async loadActive(): Promise<ContentLibrary | null> {
+  async loadActive(): Promise<L | null> {
     const active = await this.active();
     if (!active) return null;
     try {

@@ -6,6 +6,7 @@ import { unzipSync } from 'fflate';
 import { fromBase64 } from '../base64';
 import { OpfsFiles } from '../files/opfs-files';
 import { FileContentStore } from './file-content-store';
+import { loadContentLibrary } from '../../domain/content/content-library';
 import { PackageVerifier } from './package-verifier';
 import { sha256Hex } from './sha256-hex';
 
@@ -68,7 +69,7 @@ export const harness = {
   /** Milliseconds to verify, extract into OPFS, record and activate (trial load included). */
   async packagesBenchInstall(): Promise<number> {
     await files.remove(BENCH_DIR);
-    const store = new FileContentStore(files, { root: BENCH_DIR, trustedKeys: keys });
+    const store = new FileContentStore(files, loadContentLibrary, { root: BENCH_DIR, trustedKeys: keys });
     const t = performance.now();
     await store.install(packageBytes, 'download');
     const elapsed = performance.now() - t;
@@ -82,14 +83,14 @@ export const harness = {
 
   /** Installs packages in order into a store at `root` and reports what a fresh store sees. */
   async packagesOpfsInstall(root: string, packages: string[], keyId: string, publicKey: string): Promise<unknown> {
-    const store = new FileContentStore(files, { root, trustedKeys: new Map([[keyId, fromBase64(publicKey)]]) });
+    const store = new FileContentStore(files, loadContentLibrary, { root, trustedKeys: new Map([[keyId, fromBase64(publicKey)]]) });
     for (const p of packages) await store.install(fromBase64(p), 'download');
     return harness.packagesOpfsState(root);
   },
 
   /** The active library's tag, the installed versions, the version folders and the disk use. */
   async packagesOpfsState(root: string): Promise<unknown> {
-    const store = new FileContentStore(files, { root, trustedKeys: new Map() });
+    const store = new FileContentStore(files, loadContentLibrary, { root, trustedKeys: new Map() });
     const library = await store.loadActive();
     return {
       activeTag: library?.versionTag ?? null,

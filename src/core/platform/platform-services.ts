@@ -1,5 +1,6 @@
 import type { SecretStore } from '../crypto/secret-store';
 import type { ContentStore } from '../packages/content-store';
+import type { LibraryLoader } from '../packages/package-texts';
 import type { RawStore } from '../storage/raw-store';
 import type { Files } from '../files/files';
 
@@ -20,8 +21,11 @@ export interface PlatformServices {
   secretStore(): Promise<SecretStore>;
   /** Creates the database folder, gets the database key, then opens the encrypted table. */
   openStore(keys: DatabaseKeySource): Promise<RawStore>;
-  /** The content package store over the folder "packages"; one instance for the run. */
-  contentStore(): Promise<ContentStore>;
+  /**
+   * The content package store over the folder "packages", building libraries with `loadLibrary`
+   * (the application passes the domain's loader); one instance for the run.
+   */
+  contentStore<L>(loadLibrary: LibraryLoader<L>): Promise<ContentStore<L>>;
 
   /** The export folder's path, after creating it; null when there is none. */
   exportDir(): Promise<string | null>;

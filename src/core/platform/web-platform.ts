@@ -1,5 +1,6 @@
 import type { SecretStore } from '../crypto/secret-store';
 import type { ContentStore } from '../packages/content-store';
+import type { LibraryLoader } from '../packages/package-texts';
 import { FileContentStore } from '../packages/file-content-store';
 import type { RawStore } from '../storage/raw-store';
 import { SqlCipherRawStore } from '../storage/sqlcipher-raw-store';
@@ -38,7 +39,7 @@ function exportName(name: string): string | null {
 export class WebPlatform implements PlatformServices {
   readonly files: Files;
   private secrets: SecretStore | null = null;
-  private content: ContentStore | null = null;
+  private content: { store: ContentStore<unknown>; loader: LibraryLoader<unknown> } | null = null;
   // The browser keeps the database's OPFS files locked while its Worker runs: a page has one
   // open store at a time (a start-up that runs twice gets the same one), and the wipe closes it.
   private opened: Promise<RawStore> | null = null;
@@ -75,9 +76,11 @@ export class WebPlatform implements PlatformServices {
     return store;
   }
 
-  async contentStore(): Promise<ContentStore> {
-    this.content ??= new FileContentStore(this.files, { root: PACKAGES_FOLDER });
-    return this.content;
+  async contentStore<L>(loadLibrary: LibraryLoader<L>): Promise<ContentStore<L>> {
+    this.content ??= { store: new FileContentStore(this.files, loadLibrary, { root: PACKAGES_FOLDER }), loader: loadLibrary };
+    // One store per run: a second one with another loader would load the same versions differently.
+    if (this.content.loader !== loadLibrary) throw new TypeError('the content store was already made with another library loader');
+    return this.content.store as ContentStore<L>;
   }
 
   async exportDir(): Promise<string | null> {

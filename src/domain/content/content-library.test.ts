@@ -26,19 +26,18 @@ const baseVocab = {
 
 function load(t: Texts = {}): ContentLibrary {
   const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
-  return ContentLibrary.fromFiles(
-    t.audio ?? null,
-    'core',
-    '1.2.0',
-    text(t.phrases ?? { 'fb.try_again': { el: 'Ξαναδοκίμασε' }, 'ui.hi': { el: 'Γεια', sq: 'Tung' } }),
-    text(t.scenarios ?? [{ id: 'S03', order: 3 }, { id: 'S01', order: 1 }, { id: 'S02', order: 2 }]),
-    text(t.vocab ?? baseVocab),
-    new Map(Object.entries(t.voiceIndexes ?? {})),
-    t.voices ?? null,
-  );
+  return ContentLibrary.fromTexts({
+    packageId: 'core',
+    version: '1.2.0',
+    audioIndex: t.audio ?? null,
+    phrases: text(t.phrases ?? { 'fb.try_again': { el: 'Ξαναδοκίμασε' }, 'ui.hi': { el: 'Γεια', sq: 'Tung' } }),
+    scenarios: text(t.scenarios ?? [{ id: 'S03', order: 3 }, { id: 'S01', order: 1 }, { id: 'S02', order: 2 }]),
+    vocab: text(t.vocab ?? baseVocab),
+    voices: t.voices == null ? null : { list: JSON.parse(t.voices), indexes: new Map(Object.entries(t.voiceIndexes ?? {})) },
+  });
 }
 
-describe('ContentLibrary.fromFiles', () => {
+describe('ContentLibrary.fromTexts', () => {
   it('sorts scenarios and letters by "order" and tags the version', () => {
     const lib = load();
     expect(lib.scenarios.map((s) => s.id)).toEqual(['S01', 'S02', 'S03']);

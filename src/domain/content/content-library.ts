@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json-fields';
+import type { LibraryLoader, PackageTexts } from '../../core/packages/package-texts';
 import { LetterInfo } from './letter-info';
 import { NarrationVoice } from './narration-voice';
 import { Scenario } from './scenario';
@@ -44,7 +45,10 @@ function decodeObject(text: string, file: string): JsonMap {
 }
 
 function decodeList(text: string, file: string): unknown[] {
-  const v = decodeJson(text, file);
+  return asList(decodeJson(text, file), file);
+}
+
+function asList(v: unknown, file: string): unknown[] {
   if (!Array.isArray(v)) throw new TypeError(`Μη έγκυρο αρχείο ${file}: αναμενόταν λίστα`);
   return v;
 }
@@ -98,32 +102,24 @@ export class ContentLibrary {
   ) {}
 
   /**
-   * Builds a library from the payload's texts. `voiceIndexTexts` holds the index text of each voice
-   * whose index file exists. Malformed JSON or a wrong form fails with the decode or type error.
+   * Builds a library from the payload's texts; a voice counts only when its index text is there.
+   * Malformed JSON or a wrong form fails with the decode or type error.
    */
-  static fromFiles(
-    audioIndexText: string | null,
-    packageId: string,
-    version: string,
-    phrasesText: string,
-    scenariosText: string,
-    vocabText: string,
-    voiceIndexTexts: ReadonlyMap<string, string>,
-    voiceListText: string | null,
-  ): ContentLibrary {
-    const vocab = decodeObject(vocabText, 'vocab.json');
+  static fromTexts(texts: PackageTexts): ContentLibrary {
+    const { packageId, version } = texts;
+    const vocab = decodeObject(texts.vocab, 'vocab.json');
 
     const phrases = new Map<string, Map<string, string>>();
-    for (const [id, entry] of Object.entries(decodeObject(phrasesText, 'phrases.json'))) {
+    for (const [id, entry] of Object.entries(decodeObject(texts.phrases, 'phrases.json'))) {
       if (!isJsonMap(entry)) throw badField('phrases.json', id, 'object');
       phrases.set(id, textMap(entry, 'phrases.json', `${id}.`));
     }
 
-    const scenarios: Scenario[] = objects(decodeList(scenariosText, 'scenarios.json'), 'scenarios.json')
+    const scenarios: Scenario[] = objects(decodeList(texts.scenarios, 'scenarios.json'), 'scenarios.json')
       .map((j) => new Scenario(j));
     sortByOrder(scenarios);
 
-    const audioIndex = audioIndexText === null ? new Map<string, string>() : textMap(decodeObject(audioIndexText, 'audio/index.json'), 'audio/index.json');
+    const audioIndex = texts.audioIndex === null ? new Map<string, string>() : textMap(decodeObject(texts.audioIndex, 'audio/index.json'), 'audio/index.json');
 
     const items = new Map<string, VocabItem>();
     for (const j of objects(field(vocab, 'items', 'list') as unknown[], 'vocab.json', 'items')) {
@@ -139,9 +135,9 @@ export class ContentLibrary {
     const colors = field(vocab, 'colors', 'object') as JsonMap;
 
     const voices = new Map<string, NarrationVoice>();
-    if (voiceListText !== null) {
-      for (const j of objects(decodeList(voiceListText, 'audio/voices.json'), 'audio/voices.json')) {
-        const indexText = typeof j.id === 'string' ? voiceIndexTexts.get(j.id) : undefined;
+    if (texts.voices !== null) {
+      for (const j of objects(asList(texts.voices.list, 'audio/voices.json'), 'audio/voices.json')) {
+        const indexText = typeof j.id === 'string' ? texts.voices.indexes.get(j.id) : undefined;
         if (indexText === undefined) continue;
         const id = j.id as string;
         if (typeof j.name !== 'string') throw badField('audio/voices.json', `${id}.name`, 'text');
@@ -187,3 +183,6 @@ export class ContentLibrary {
     return this.scenarios.find((s) => s.id === id) ?? null;
   }
 }
+
+/** The loader the content store is given: a version's texts as a `ContentLibrary`. */
+export const loadContentLibrary: LibraryLoader<ContentLibrary> = (texts) => ContentLibrary.fromTexts(texts);

@@ -12,7 +12,10 @@ import { ENGINE_CAPABILITIES, PackageVerifier, type VerifiedPackage } from '../.
 import { MemoryFiles } from '../../core/files/memory-files';
 import { buildPackage, parseSigningKey } from '../../../tools/package-builder';
 import { readPayloadFolder } from '../../../tools/package-folder';
-import type { ContentLibrary } from './content-library';
+import { loadContentLibrary, type ContentLibrary } from './content-library';
+import { FIXED_ITEM_IDS } from '../../game/art/item-order';
+import { WORLD_IDS } from '../../game/art/worlds/world-registry';
+import { AXES } from '../learners/axis';
 import { Grammar } from './grammar';
 import {
   OPTIONAL_PLACEHOLDERS,
@@ -32,28 +35,14 @@ const BUILT_ZIP = join(ROOT, 'assets/content/ravelo-core.zip');
 
 // ---- What the rest of the application fixes and the content must match ----
 
-const ITEM_IDS = [
-  'carrot', 'apple', 'banana', 'pear', 'orange', 'lemon', 'tomato', 'potato', 'cherry', 'pomegranate',
-  'honey', 'bread', 'cheese', 'egg', 'egg_cracked', 'mushroom', 'water', 'glass', 'rabbit', 'duck', 'hen',
-  'cat', 'dog', 'mouse', 'fish', 'octopus', 'shell', 'turtle', 'dino', 'bee', 'lion', 'bear', 'parrot',
-  'frog', 'snake', 'passenger', 'ball', 'box', 'basket', 'envelope', 'plank', 'crystal', 'wheel', 'bolt',
-  'brick', 'brick_red', 'brick_blue', 'brick_yellow', 'brick_green', 'star', 'sun', 'moon', 'rocket', 'car',
-  'bus', 'bus_side', 'boat', 'train', 'train_toy', 'house', 'tree', 'flower', 'key', 'hat', 'book',
-  'umbrella', 'pot', 'plate', 'drum', 'drum_set', 'guitar', 'eye', 'nose', 'chest', 'treasure', 'map',
-  'ship', 'truck', 'bag', 'bridge', 'mailbox', 'table', 'shelf', 'robot_figure', 'robot_toy', 'bubble',
-  'magnifier', 'sign', 'fruit_stand', 'chef_hat', 'dino_toy', 'bus_stop', 'statue', 'goal', 'well',
-  'playground', 'fountain', 'windmill', 'bench', 'lamp', 'pond', 'bush', 'fence', 'tent',
-];
+// The vocabulary holds every fixed picture's id (the numbered passengers are pictures only).
+const ITEM_IDS = FIXED_ITEM_IDS;
 const NAMED_ITEMS = ['brick', 'passenger', 'apple', 'dino', 'ball'];
 // Pictures a child names otherwise than the item's word: the passenger is drawn as an animal.
 const NAMED_OTHERWISE = ['passenger'];
-const WORLDS = [
-  'home', 'garden', 'station', 'space', 'room', 'garage', 'workshop', 'market', 'street', 'river', 'sea',
-  'kitchen', 'stage', 'dinopark', 'library', 'city', 'museum', 'sports', 'lab', 'island', 'village', 'map',
-];
+const WORLDS = WORLD_IDS;
 const INTERESTS = ['animals', 'vehicles', 'space', 'sea', 'sports', 'building'];
 const REWARDS = ['tree', 'flower', 'bush', 'bench', 'lamp', 'fence', 'pond', 'well', 'fountain', 'windmill', 'playground', 'tent'];
-const AXES = ['instructions', 'literacy', 'numeracy'];
 const STATUSES = ['draft', 'reviewed', 'approved', 'published'];
 const SKILL_FAMILIES = [
   'quantity', 'count', 'numeral', 'one_to_one', 'missing', 'compare', 'add', 'sub', 'letter', 'letter_case',
@@ -209,7 +198,7 @@ let grammar: Grammar;
 beforeAll(async () => {
   pkg = await builtPackage();
   verified = await PackageVerifier.verify(pkg.bytes);
-  const store = new FileContentStore(new MemoryFiles());
+  const store = new FileContentStore(new MemoryFiles(), loadContentLibrary);
   await store.install(pkg.bytes, 'bundled');
   const loaded = await store.loadActive();
   if (!loaded) throw new Error('the content store holds no active package after installing the built one');

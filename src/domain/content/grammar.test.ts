@@ -20,7 +20,7 @@ function library(numbersSq: Record<string, string[]>): ContentLibrary {
       blue: { el: { m: 'μπλε', f: 'μπλε', n: 'μπλε' }, sq: 'blu' },
     },
   };
-  return ContentLibrary.fromFiles(null, 'core', '1', '{}', '[]', JSON.stringify(vocab), new Map(), null);
+  return ContentLibrary.fromTexts({ packageId: 'core', version: '1', audioIndex: null, phrases: '{}', scenarios: '[]', vocab: JSON.stringify(vocab), voices: null });
 }
 
 const withF = new Grammar(library({ n: words('sqn'), f: words('sqf') }));

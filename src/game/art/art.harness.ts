@@ -1,13 +1,7 @@
 // Browser-test and benchmark hooks for the drawing kit: paint items and characters off screen and
-// report on their pixels; mount the picture views and child controls in a scratch area.
-import { createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { ChoiceCard } from '../kit/choice-card';
-import type { ChoiceState } from '../kit/choice-state';
-import { DesignCanvas } from '../kit/design-canvas';
-import { useDesignCanvas } from '../kit/design-canvas-context';
-import { KidIconButton } from '../kit/kid-icon-button';
+// report on their pixels; mount the picture views in a scratch area.
+import { createElement } from 'react';
+import { mount, unmount } from '../../harness/scratch-area';
 import { hopAt, loopAt } from './characters/character-animation';
 import type { CharacterMood } from './characters/character-mood';
 import { paintCharacter } from './characters/character-painter';
@@ -104,45 +98,6 @@ function pixel(ctx: CanvasRenderingContext2D, x: number, y: number): number[] {
   return [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
 }
 
-// ---- a scratch area for mounted views ----
-
-let root: Root | null = null;
-let host: HTMLDivElement | null = null;
-const taps: string[] = [];
-
-function mount(node: ReactNode, width = 600, height = 400): HTMLDivElement {
-  if (!host) {
-    host = document.createElement('div');
-    host.id = 'art-scratch';
-    document.body.appendChild(host);
-    root = createRoot(host);
-  }
-  Object.assign(host.style, { position: 'fixed', left: '0', top: '0', width: `${width}px`, height: `${height}px`, background: '#FFF6E5' });
-  flushSync(() => root!.render(node));
-  return host;
-}
-
-type DesignTouch = { x: number; y: number; scale: number; width: number; height: number };
-const designTouches: DesignTouch[] = [];
-
-/** Content that reads touches through its design canvas, as a round view does. */
-function DesignProbe() {
-  const info = useDesignCanvas();
-  return createElement('div', {
-    'data-testid': 'design-probe',
-    style: { width: '100%', height: '100%' },
-    onPointerDown: (e: { clientX: number; clientY: number }) => {
-      const p = info.toDesign(e.clientX, e.clientY);
-      designTouches.push({ ...p, scale: info.scale, width: info.width, height: info.height });
-    },
-  });
-}
-
-const frames = (n: number) => new Promise<void>((resolve) => {
-  const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-  step(n);
-});
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export const harness = {
@@ -225,61 +180,8 @@ export const harness = {
     return { paints: Number(canvas.dataset.paints ?? 0), width: canvas.width, role: canvas.getAttribute('role'), hidden: canvas.getAttribute('aria-hidden') };
   },
 
-  async artMountDesignCanvas(width: number, height: number, allowPortrait = false) {
-    const el = mount(
-      createElement(DesignCanvas, {
-        designWidth: 1100,
-        designHeight: 800,
-        allowPortrait,
-        child: createElement('div', { 'data-testid': 'design-child', style: { width: '100%', height: '100%' } }, 'περιεχόμενο'),
-      }),
-      width,
-      height,
-    );
-    // Resizes reach the canvas through a ResizeObserver, delivered with the next frames.
-    await frames(2);
-    const child = el.querySelector('[data-testid="design-child"]') as HTMLElement | null;
-    const r = child?.getBoundingClientRect();
-    return {
-      scale: Number((el.querySelector('[data-design-canvas]') as HTMLElement).dataset.designCanvas),
-      rotate: el.textContent?.includes('Γύρισε τη συσκευή οριζόντια για να παίξεις.') ?? false,
-      child: child ? { layoutWidth: child.offsetWidth, layoutHeight: child.offsetHeight, shownWidth: r!.width, shownHeight: r!.height } : null,
-    };
-  },
-
-  /**
-   * A design canvas whose content records where it was last touched, in the content's own
-   * units, and the screen size the content was told.
-   */
-  async artMountDesignProbe(width: number, height: number) {
-    designTouches.length = 0;
-    mount(createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: createElement(DesignProbe) }), width, height);
-    await frames(2);
-    return true;
-  },
-
-  async artDesignTouches() {
-    return [...designTouches];
-  },
-
-  async artMountControls(state: ChoiceState = 'idle') {
-    taps.length = 0;
-    mount(
-      createElement('div', { style: { display: 'flex', gap: 40, padding: 40 } }, [
-        createElement(KidIconButton, { key: 'a', icon: '▶', label: 'Ξεκίνα', color: 0xff4fae7b, size: 120, onTap: () => taps.push('Ξεκίνα') }),
-        createElement(KidIconButton, { key: 'b', icon: '?', label: 'Βοήθεια', color: 0xfffff1d6, size: 120 }),
-        createElement(ChoiceCard, { key: 'c', child: '3', size: 140, state, label: 'τρία', onTap: () => taps.push('τρία') }),
-      ]),
-    );
-    return true;
-  },
-
-  async artTaps() {
-    return [...taps];
-  },
-
   async artUnmount() {
-    if (root) flushSync(() => root!.render(null));
+    unmount();
     return true;
   },
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemArt } from './item-art';
 import { paintItemPicture } from './item-bitmaps';
-import { FakeOffscreenCanvas, ImageRecordingContext } from './test-surfaces';
+import { FakeOffscreenCanvas, ImageRecordingContext } from './surfaces.test-support';
 
 beforeEach(() => {
   vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);

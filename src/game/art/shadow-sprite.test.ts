@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemArt } from './item-art';
 import { Pen } from './pen';
 import { blurSpriteStats } from './shadow-sprite';
-import { FakeOffscreenCanvas, ImageRecordingContext } from './test-surfaces';
+import { FakeOffscreenCanvas, ImageRecordingContext } from './surfaces.test-support';
 
 beforeEach(() => {
   vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);

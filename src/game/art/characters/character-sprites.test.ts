@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../recording-context';
-import { FakeOffscreenCanvas, ImageRecordingContext } from '../test-surfaces';
+import { FakeOffscreenCanvas, ImageRecordingContext } from '../surfaces.test-support';
 import { CHARACTER_MOODS, type CharacterMood } from './character-mood';
 import { paintCharacter, type CharacterFrame } from './character-painter';
 import { CharacterSprites, SpritePool } from './character-sprites';
