@@ -72,8 +72,20 @@ describe('KeyRing', () => {
     expect(await ring.profileKey('p1')).not.toEqual(k1);
   });
 
+  it('destroys every key at once, cached ones included', async () => {
+    const secrets = new MemorySecretStore();
+    const ring = new KeyRing(secrets);
+    const [db, data] = [await ring.dbKey(), await ring.dataKey()];
+    await ring.profileKey('p1');
+    await ring.destroyAll();
+    expect(secrets.entries.size).toBe(0);
+    expect(await ring.existingProfileKey('p1')).toBeNull();
+    expect(await ring.dbKey()).not.toEqual(db);
+    expect(await ring.dataKey()).not.toEqual(data);
+  });
+
   it('fails when the secret store does not keep a new key', async () => {
-    const forgetful: SecretStore = { read: async () => null, write: async () => {}, delete: async () => {} };
+    const forgetful: SecretStore = { read: async () => null, write: async () => {}, delete: async () => {}, clear: async () => {} };
     await expect(new KeyRing(forgetful).dataKey()).rejects.toThrow('Αποτυχία ασφαλούς αποθήκευσης κλειδιού');
   });
 

@@ -108,6 +108,18 @@ export class KeyRing {
     await this.secrets.delete(name);
   }
 
+  /**
+   * Destroys every key of the device: the database key, the class data key and any learner key
+   * left. Whatever stays of the sealed data can never be read again.
+   */
+  async destroyAll(): Promise<void> {
+    for (const name of this.cache.keys()) this.destroyed.set(name, (this.destroyed.get(name) ?? 0) + 1);
+    await Promise.all([...this.pending.values()].map((p) => p.catch(() => undefined)));
+    for (const key of this.cache.values()) forgetKey(key);
+    this.cache.clear();
+    await this.secrets.clear();
+  }
+
   private key(name: string): Promise<Uint8Array> {
     const cached = this.cache.get(name);
     if (cached) return Promise.resolve(cached);

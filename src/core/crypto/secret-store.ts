@@ -3,6 +3,8 @@ export interface SecretStore {
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
   delete(name: string): Promise<void>;
+  /** Removes every secret, and whatever protects them, for good (a full wipe of the device). */
+  clear(): Promise<void>;
 }
 
 /** A secret store in memory, for tests. */
@@ -16,5 +18,8 @@ export class MemorySecretStore implements SecretStore {
   }
   async delete(name: string): Promise<void> {
     this.entries.delete(name);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
   }
 }

@@ -77,6 +77,11 @@ export class SealedSecretStore implements SecretStore {
     return this.serial(() => this.vault.deleteEntry(name));
   }
 
+  /** Removes the wrapping key and every entry; a later write makes a fresh wrapping key. */
+  clear(): Promise<void> {
+    return this.serial(() => this.reset());
+  }
+
   private serial<T>(run: () => Promise<T>): Promise<T> {
     const next = this.queue.then(run, run);
     this.queue = next.catch(() => undefined);
