@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { MECHANIC_IDS, MECHANIC_TABLE, Mechanics, UnknownMechanic } from './mechanics';
+import { testScenario } from '../engine/testing/fake-services';
+
+const landed = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create !== null);
+const pending = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create === null);
+
+describe('Mechanics', () => {
+  it('lists the twelve ids in table order', () => {
+    expect(MECHANIC_IDS).toEqual([
+      'collect', 'count_choose', 'choice', 'blend', 'trace', 'alphabet', 'clap', 'bus', 'compare', 'instruction', 'route', 'village',
+    ]);
+  });
+
+  it.each(landed)('%s: a fresh instance with the table flags', (id) => {
+    const row = MECHANIC_TABLE[id];
+    const a = Mechanics.create(id);
+    expect({ id: a.id, rounds: a.rounds, voiceAnswers: a.voiceAnswers, unscored: a.unscored }).toEqual({
+      id, rounds: row.rounds, voiceAnswers: row.voiceAnswers, unscored: row.unscored,
+    });
+    expect(Mechanics.create(id)).not.toBe(a);
+    expect(Mechanics.has(id)).toBe(true);
+  });
+
+  it.each([...pending, 'nonsense', '', '__proto__', 'toString'])('%j fails as an unknown mechanic', (id) => {
+    expect(() => Mechanics.create(id)).toThrow(UnknownMechanic);
+    const error = (() => { try { Mechanics.create(id); } catch (e) { return e as Error; } })();
+    expect(error).toBeInstanceOf(RangeError);
+    expect(error?.message).toBe('Άγνωστος μηχανισμός ' + id);
+    expect(Mechanics.has(id)).toBe(false);
+  });
+
+  it('forScenario needs the mechanic as text', () => {
+    const scenario = testScenario('count_choose');
+    (scenario.json as Record<string, unknown>).mechanic = 7;
+    expect(() => Mechanics.forScenario(scenario)).toThrow(TypeError);
+    expect(() => Mechanics.forScenario(testScenario('nonsense'))).toThrow('Άγνωστος μηχανισμός nonsense');
+  });
+});

@@ -1,0 +1,58 @@
+import type { Scenario } from '../../domain/content/scenario';
+import type { Mechanic } from '../engine/mechanic';
+
+/** A mechanic id that is not in the table, or whose mechanic has not been built yet. */
+export class UnknownMechanic extends RangeError {
+  constructor(readonly id: string) {
+    super(`Άγνωστος μηχανισμός ${id}`);
+    this.name = 'UnknownMechanic';
+  }
+}
+
+export type MechanicRow = {
+  readonly rounds: number;
+  readonly voiceAnswers: boolean;
+  readonly unscored: boolean;
+  /** A fresh instance for one activity; null until the mechanic lands. */
+  readonly create: (() => Mechanic) | null;
+};
+
+/** The twelve mechanics, in table order, with the flags each instance must report. */
+export const MECHANIC_TABLE = {
+  collect: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  count_choose: { rounds: 5, voiceAnswers: true, unscored: false, create: null },
+  choice: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  blend: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  trace: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
+  alphabet: { rounds: 24, voiceAnswers: false, unscored: false, create: null },
+  clap: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  bus: { rounds: 5, voiceAnswers: true, unscored: false, create: null },
+  compare: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  instruction: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  route: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
+  village: { rounds: 1, voiceAnswers: false, unscored: true, create: null },
+} as const satisfies Record<string, MechanicRow>;
+
+export type MechanicId = keyof typeof MECHANIC_TABLE;
+
+export const MECHANIC_IDS = Object.keys(MECHANIC_TABLE) as MechanicId[];
+
+/** The registry of game types; every call makes a new instance. */
+export const Mechanics = {
+  /** A new mechanic of that id; an unknown id, or one not built yet, fails with `UnknownMechanic`. */
+  create(id: string): Mechanic {
+    const row: MechanicRow | undefined = Object.hasOwn(MECHANIC_TABLE, id) ? MECHANIC_TABLE[id as MechanicId] : undefined;
+    if (!row?.create) throw new UnknownMechanic(id);
+    return row.create();
+  },
+
+  /** The mechanic named by the scenario's "mechanic" value, which must be text (else a TypeError). */
+  forScenario(scenario: Scenario): Mechanic {
+    return Mechanics.create(scenario.mechanic);
+  },
+
+  /** True when the id names a mechanic that can be created now. */
+  has(id: string): boolean {
+    return Object.hasOwn(MECHANIC_TABLE, id) && MECHANIC_TABLE[id as MechanicId].create !== null;
+  },
+};
