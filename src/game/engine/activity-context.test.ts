@@ -3,7 +3,7 @@ import { PracticeAssignment } from '../../domain/learners/practice-assignment';
 import { ActivityContext } from './activity-context';
 import { PlanError } from './plan-error';
 import { Seg, Utter } from './utter';
-import { fakeServices, testContext, testProfile, testScenario } from './testing/fake-services';
+import { fakeServices, testContext, testProfile, testScenario } from './testing/fake-services.test-support';
 
 const practice = (init: ConstructorParameters<typeof PracticeAssignment>[0]) => testProfile({ practice: new PracticeAssignment(init) });
 

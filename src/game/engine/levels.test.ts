@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom } from './scripted-random';
 import { Levels } from './levels';
-import { testProfile } from './testing/fake-services';
-import { builtInLibrary } from './testing/test-library';
+import { testProfile } from './testing/fake-services.test-support';
+import { builtInLibrary } from './testing/test-library.test-support';
 
 const levels = (init: Parameters<typeof testProfile>[0]) => new Levels(testProfile(init));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UnknownItem } from '../../domain/content/content-library';
 import { PromptBuilder } from './prompt-builder';
 import { Seg } from './utter';
-import { builtInLibrary, editedLibrary } from './testing/test-library';
+import { builtInLibrary, editedLibrary } from './testing/test-library.test-support';
 
 const phrases = {
   't.name': { el: 'Γράψε το «{name}»!', sq: 'Shkruaj «{name}»!' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MECHANIC_IDS, MECHANIC_TABLE, Mechanics, UnknownMechanic } from './mechanics';
-import { testScenario } from '../engine/testing/fake-services';
+import { testScenario } from '../engine/testing/fake-services.test-support';
 
 const landed = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create !== null);
 const pending = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create === null);

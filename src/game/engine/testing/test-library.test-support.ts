@@ -10,7 +10,9 @@ let builtIn: ContentLibrary | null = null;
 
 /** The built-in content package's library (no audio), shared by tests, sandbox and benchmarks. */
 export function builtInLibrary(): ContentLibrary {
-  builtIn ??= ContentLibrary.fromFiles(null, 'ravelo-core', 'test', phrasesText, scenariosText, vocabText, new Map(), null);
+  builtIn ??= ContentLibrary.fromTexts({
+    packageId: 'ravelo-core', version: 'test', phrases: phrasesText, scenarios: scenariosText, vocab: vocabText, audioIndex: null, voices: null,
+  });
   return builtIn;
 }
 
@@ -22,14 +24,13 @@ export function editedLibrary(edit: (content: ContentJson) => void): ContentLibr
     vocab: JSON.parse(vocabText) as JsonMap,
   };
   edit(content);
-  return ContentLibrary.fromFiles(
-    null,
-    'ravelo-core',
-    'test',
-    JSON.stringify(content.phrases),
-    JSON.stringify(content.scenarios),
-    JSON.stringify(content.vocab),
-    new Map(),
-    null,
-  );
+  return ContentLibrary.fromTexts({
+    packageId: 'ravelo-core',
+    version: 'test',
+    phrases: JSON.stringify(content.phrases),
+    scenarios: JSON.stringify(content.scenarios),
+    vocab: JSON.stringify(content.vocab),
+    audioIndex: null,
+    voices: null,
+  });
 }

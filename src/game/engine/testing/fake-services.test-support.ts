@@ -7,7 +7,7 @@ import { Profile, type ProfileInit } from '../../../domain/learners/profile';
 import type { RecordOptions } from '../../../domain/records/event-log';
 import { LearningEvent } from '../../../domain/records/learning-event';
 import { ActivityContext, type ActivityServices } from '../activity-context';
-import { builtInLibrary } from './test-library';
+import { builtInLibrary } from './test-library.test-support';
 
 /** A narrator that says nothing and remembers what it was asked to say. */
 export class FakeNarrator {
