@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-test('the root view is Greek, titled and themed, and shows the spinner', async ({ page }) => {
+test('the root view is Greek, titled and themed, and starts a fresh tablet at the set-up wizard', async ({ page }) => {
   await page.goto('./');
   await expect(page).toHaveTitle('Ραβέλο-Περιπέτεια');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('el');
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('[data-screen="setup"]')).toBeVisible();
   const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(bg).toBe('rgb(255, 246, 229)');
   // fonts.check() is true for a family nobody registered; load() names the faces that serve the text.
@@ -26,9 +26,10 @@ test('uncaught errors reach the debug log as "error: " and the text', async ({ p
 test('a second tab of the application opens nothing and says why', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('./');
-  await expect(first.getByRole('progressbar')).toBeVisible();
+  await expect(first.locator('[data-screen="setup"]')).toBeVisible();
   const second = await context.newPage();
   await second.goto('./');
   await expect(second.getByText('Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα')).toBeVisible();
+  await expect(second.locator('[data-screen="second-instance"]')).toBeVisible();
   await expect(second.getByRole('progressbar')).toHaveCount(0);
 });

@@ -1,35 +1,76 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { startSingleInstance } from '../core/platform/single-instance';
+import { debugLog } from '../core/debug-log';
+import { LockScreen } from '../ui/common/lock-screen';
+import { ServicesProvider } from '../ui/common/services-context';
+import { SetupWizard } from '../ui/teacher/setup/setup-wizard';
+import { boot } from './boot';
+import { startApp, type StartOutcome } from './start-app';
 
-type BootState = { phase: 'starting' } | { phase: 'second'; message: string };
+export const STORAGE_FAILURE_TEXT =
+  'Η εφαρμογή δεν μπορεί να ανοίξει με ασφάλεια την κρυπτογραφημένη αποθήκευση και σταμάτησε χωρίς να γράψει δεδομένα.\n\nΕνημερώστε τον υπεύθυνο εγκατάστασης.';
 
-/** Shown while the application starts; a second tab of the application opens nothing and says why. */
+type BootState = { phase: 'starting' } | StartOutcome;
+
+const page = { minHeight: '100vh', bgcolor: 'background.default' } as const;
+
+/** Decides what the tablet shows first: the set-up wizard, the lock screen, or why it cannot start. */
 export function BootScreen() {
   const [state, setState] = useState<BootState>({ phase: 'starting' });
 
   useEffect(() => {
     let live = true;
-    void startSingleInstance().then((r) => {
-      if (live && !r.ok) setState({ phase: 'second', message: r.message });
+    // Start-up itself runs once per page (see `boot`); a remount only waits for its answer.
+    void startApp({ claimInstance: startSingleInstance, boot }).then((outcome) => {
+      if (outcome.kind === 'failed') debugLog('boot failed: ' + outcome.message);
+      if (live) setState(outcome);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  return (
-    <Box
-      role="status"
-      sx={{ height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default', p: 4 }}
-    >
-      {state.phase === 'second' ? (
+  if (!('kind' in state)) {
+    return (
+      <Box role="status" data-screen="starting" sx={{ ...page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Φόρτωση" />
+      </Box>
+    );
+  }
+  if (state.kind === 'second') {
+    return (
+      <Box role="status" data-screen="second-instance" sx={{ ...page, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
         <Typography variant="h5" component="p" sx={{ maxWidth: 640, textAlign: 'center' }}>
           {state.message}
         </Typography>
+      </Box>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <Box role="alert" data-screen="storage-failure" sx={{ ...page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography
+          component="p"
+          sx={{ m: '40px', fontSize: 20, color: '#3B2B4F', textAlign: 'center', whiteSpace: 'pre-line' }}
+        >
+          {`${STORAGE_FAILURE_TEXT}\n\n(${state.message})`}
+        </Typography>
+      </Box>
+    );
+  }
+  const { services } = state;
+  return (
+    <ServicesProvider services={services}>
+      {state.ready ? (
+        <Box data-screen="lock">
+          <LockScreen services={services} />
+        </Box>
       ) : (
-        <CircularProgress aria-label="Φόρτωση" />
+        <Box data-screen="setup">
+          <SetupWizard services={services} onComplete={() => setState({ ...state, ready: true })} />
+        </Box>
       )}
-    </Box>
+    </ServicesProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { fromBase64, toBase64 } from '../base64';
 import { constantTimeEquals, deriveFromPassphrase, randomBytes, type JsonMap } from '../crypto/crypto-box';
+import type { TrustedKeys } from '../settings/install-settings';
 import type { SecureStore } from '../storage/secure-store';
 import type { AuditLog } from './audit-log';
 import { OtpResult, type OtpPurpose } from './otp';
@@ -19,6 +20,19 @@ export function lockoutDelayMs(fails: number): number {
   return Math.min(30 * 2 ** Math.min(fails - 5, 10), 900) * 1000;
 }
 
+/** What pairing needs of the installation: the content server and the values it checks against. */
+export interface PairingSettings {
+  /** Base address without a trailing "/". */
+  readonly contentServer: string;
+  readonly trustedKeys: TrustedKeys;
+  /** 16 bytes. */
+  readonly supportCodeSalt: Uint8Array;
+  /** 32 bytes: PBKDF2-HMAC-SHA256 of the support code. */
+  readonly supportCodeDigest: Uint8Array;
+  /** Development settings only: plain http to a loopback content server. */
+  readonly allowLoopbackHttp?: boolean;
+}
+
 /**
  * The teacher PIN with lock-out. Every operation reads the state document afresh and writes it
  * back whole. The clock guard ("maxWall") keeps a clock turned back from shortening a lock-out.
@@ -29,6 +43,7 @@ export class TeacherAuth {
     readonly store: SecureStore,
     readonly audit: AuditLog,
     private readonly clock: () => number = () => Date.now(),
+    readonly pairing: PairingSettings | null = null,
   ) {}
 
   static weakPin(pin: string): boolean {

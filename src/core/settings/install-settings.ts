@@ -22,6 +22,8 @@ export interface InstallSettings {
   readonly supportCodeSalt: Uint8Array;
   /** 32 bytes: PBKDF2-HMAC-SHA256 of the support code. */
   readonly supportCodeDigest: Uint8Array;
+  /** Parsed as development settings (loopback http allowed). */
+  readonly development: boolean;
 }
 
 export class InstallSettingsError extends Error {
@@ -105,6 +107,7 @@ export function parseInstallSettings(raw: unknown, options: ParseOptions): Insta
     trustedKeys: keys,
     supportCodeSalt: salt,
     supportCodeDigest: digest,
+    development: options.development,
   };
 }
 

@@ -1,0 +1,43 @@
+import type { PairingSettings } from '../core/auth/teacher-auth';
+import type { Files } from '../core/files/files';
+import { webAudioPlayers } from '../core/platform/web-audio-player';
+import { WebRecognizer } from '../core/platform/web-recognizer';
+import { WebSpeechEngine } from '../core/platform/web-speech-engine';
+import { installSettings } from '../core/settings/install-settings';
+import type { AppDevices } from './app-services';
+
+export const BUNDLED_CONTENT = 'content/ravelo-core.zip';
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The installation's pairing values. With development settings the local content server is mounted
+ * on the application's own loopback server, so a loopback address stands for this page's origin,
+ * whatever port the server was started on.
+ */
+export function pairingSettings(origin: string | null = globalThis.location?.origin ?? null): PairingSettings {
+  const s = installSettings();
+  let contentServer = s.contentServer;
+  if (s.development && origin !== null) {
+    const mine = new URL(origin);
+    if (LOOPBACK.has(new URL(s.contentServer).hostname) && LOOPBACK.has(mine.hostname)) contentServer = mine.origin;
+  }
+  return { ...s, contentServer, allowLoopbackHttp: s.development };
+}
+
+async function fetchBundled(): Promise<Uint8Array> {
+  const response = await fetch(BUNDLED_CONTENT);
+  if (!response.ok) throw new Error(`${BUNDLED_CONTENT}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The browser's players, speech and recogniser, and the built-in package served with the app. */
+export function webDevices(files: Files): AppDevices {
+  return {
+    players: webAudioPlayers(files),
+    speechEngine: new WebSpeechEngine(),
+    recognizer: new WebRecognizer(),
+    bundledContent: fetchBundled,
+    pairing: pairingSettings(),
+  };
+}
