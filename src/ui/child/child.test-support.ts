@@ -67,9 +67,13 @@ export function scenario(id: string, mechanic = 'count_choose', extra: Record<st
 }
 
 /** Lets pending work run, store and crypto included (real macrotasks; fake timers leave them). */
-export async function settle(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise<void>((r) => setImmediate(r));
+export async function settle(ms = 25): Promise<void> {
+  const until = performance.now() + ms;
+  do await new Promise<void>((r) => setImmediate(r));
+  while (performance.now() < until);
 }
 
 /** Timers the controllers use, faked; setImmediate stays real for `settle`. */
-export const FAKE_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const };
+export const FAKE_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] } satisfies { toFake: string[] } as {
+  toFake: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval')[];
+};
