@@ -1,4 +1,5 @@
 // Standard and URL-safe Base64 over bytes, strict on input.
+import { TeacherFacingError } from './teacher-facing-error';
 
 const STD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -29,7 +30,7 @@ function encode(bytes: Uint8Array, alphabet: string, pad: boolean): string {
   return out;
 }
 
-export class Base64Error extends Error {
+export class Base64Error extends TeacherFacingError {
   constructor() {
     super('Μη έγκυρο κείμενο Base64');
     this.name = 'Base64Error';

@@ -1,6 +1,7 @@
 // Typed reads of stored JSON maps. A key that is missing or null gives the default; a value of
-// another JSON type is a TypeError. Integers are checked as integers: 8.5 is not an integer and
-// neither is "8".
+// another JSON type is a `FieldTypeError`. Integers are checked as integers: 8.5 is not an integer
+// and neither is "8".
+import { TeacherFacingError } from './teacher-facing-error';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -15,10 +16,15 @@ const KIND: Record<string, string> = {
 };
 
 /** A stored value of the wrong JSON type; the message is Greek, since a teacher may see it. */
-export function fieldTypeError(key: string, expected: keyof typeof KIND | string): TypeError {
-  const err = new TypeError(`Μη έγκυρη τιμή στο πεδίο "${key}": αναμενόταν ${KIND[expected] ?? expected}`);
-  err.name = 'TypeError';
-  return err;
+export class FieldTypeError extends TeacherFacingError {
+  constructor(key: string, expected: keyof typeof KIND | string) {
+    super(`Μη έγκυρη τιμή στο πεδίο "${key}": αναμενόταν ${KIND[expected] ?? expected}`);
+    this.name = 'FieldTypeError';
+  }
+}
+
+export function fieldTypeError(key: string, expected: keyof typeof KIND | string): FieldTypeError {
+  return new FieldTypeError(key, expected);
 }
 
 function fail(key: string, expected: string, _value: unknown): never {

@@ -1,6 +1,7 @@
+import { TeacherFacingError } from '../teacher-facing-error';
 import type { JsonMap } from '../crypto/crypto-box';
 
-export class TeacherStateError extends TypeError {
+export class TeacherStateError extends TeacherFacingError {
   constructor(key: string) {
     super(`Μη έγκυρη κατάσταση εκπαιδευτικού: ${key}`);
     this.name = 'TeacherStateError';

@@ -2,12 +2,13 @@
 //
 // Sealed value: 0x01 | 12-byte nonce | AES-256-GCM ciphertext | 16-byte tag (29 bytes of overhead).
 // The associated data is supplied at sealing and at opening and is not stored in the value.
+import { TeacherFacingError } from '../teacher-facing-error';
 
 const VERSION = 0x01;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
-export class SealFormatError extends Error {
+export class SealFormatError extends TeacherFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'SealFormatError';
@@ -15,14 +16,14 @@ export class SealFormatError extends Error {
 }
 
 /** A sealed value failed to authenticate (wrong key, other associated data, or a changed byte). */
-export class SealAuthError extends Error {
+export class SealAuthError extends TeacherFacingError {
   constructor() {
     super('Αποτυχία αυθεντικοποίησης κρυπτογραφημένων δεδομένων');
     this.name = 'SealAuthError';
   }
 }
 
-export class KeyLengthError extends Error {
+export class KeyLengthError extends TeacherFacingError {
   constructor(length: number) {
     super(`Μη έγκυρο μήκος κλειδιού (${length} byte)`);
     this.name = 'KeyLengthError';

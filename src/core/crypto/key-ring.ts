@@ -1,8 +1,9 @@
+import { TeacherFacingError } from '../teacher-facing-error';
 import { fromBase64, toBase64 } from '../base64';
 import { constantTimeEquals, forgetKey, KeyLengthError, randomBytes } from './crypto-box';
 import type { SecretStore } from './secret-store';
 
-export class KeyStorageError extends Error {
+export class KeyStorageError extends TeacherFacingError {
   constructor() {
     super('Αποτυχία ασφαλούς αποθήκευσης κλειδιού');
     this.name = 'KeyStorageError';

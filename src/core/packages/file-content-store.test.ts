@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { ContentFormatError } from '../../domain/content/content-format-error';
 import type { Files } from '../files/files';
 import { MemoryFiles } from '../files/memory-files';
 import { NodeFiles } from '../files/node-files';
@@ -139,7 +140,7 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
     const { store, state } = setup(files);
     await store.install(pkg('core', '1.0.0'), 'bundled');
     const before = await state();
-    await expect(store.install(pkg('core', '1.1.0', { 'vocab.json': '{"items": 3}' }), 'download')).rejects.toThrow(TypeError);
+    await expect(store.install(pkg('core', '1.1.0', { 'vocab.json': '{"items": 3}' }), 'download')).rejects.toThrow(ContentFormatError);
     expect(await state()).toMatchObject({ active: before.active, previous: before.previous });
     expect((await store.loadActive())?.version).toBe('1.0.0');
   });

@@ -4,6 +4,7 @@
 // The file system cannot move a folder, so a version is extracted straight into its own folder and
 // ".manifest.json" is written last: a folder without it is an interrupted extraction, is never
 // treated as installed, and is removed by the next install of that version or the next clean-up.
+import { TeacherFacingError } from '../teacher-facing-error';
 import { localIso } from '../time';
 import type { Files } from '../files/files';
 import type { TrustedKeys } from '../settings/install-settings';
@@ -20,30 +21,22 @@ export const COMPLETION_MARKER = '.manifest.json';
 const STATE = 'state.json';
 
 // The content section shows these to the teacher: their text form is the Greek message alone.
-export class NotInstalled extends Error {
+export class NotInstalled extends TeacherFacingError {
   constructor(folder: string) {
     super(`Δεν είναι εγκατεστημένο: ${folder}`);
     this.name = 'NotInstalled';
   }
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
-export class ContentLoadError extends Error {
+export class ContentLoadError extends TeacherFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'ContentLoadError';
   }
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** The package's files could not be written to the device; `cause` holds the file system's error. */
-export class ContentWriteError extends Error {
+export class ContentWriteError extends TeacherFacingError {
   readonly causeName: string;
 
   constructor(cause: unknown) {
@@ -57,10 +50,6 @@ export class ContentWriteError extends Error {
     );
     this.name = 'ContentWriteError';
     this.causeName = causeName;
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ManifestFormatError } from './manifest-format-error';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeManifest, signManifest, type SigningKey } from '../../../tools/package-builder';
@@ -215,7 +216,7 @@ describe('PackageVerifier.verify failures that are not refusals', () => {
     const d = draft();
     mutate(d);
     const err = await PackageVerifier.verify(pack(d), TEST_TRUSTED_KEYS).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(TypeError);
+    expect(err).toBeInstanceOf(ManifestFormatError);
     expect((err as Error).message).toContain(message);
   });
 });

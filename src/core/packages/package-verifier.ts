@@ -5,6 +5,7 @@ import { fromBase64 } from '../base64';
 import { installSettings, type TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
 import { PackageRejected } from './package-rejected';
+import { ManifestFormatError } from './manifest-format-error';
 import { isSafeName, safePath } from './safe-path';
 import { sha256Hex } from './sha256-hex';
 import { readZipDirectory, readZipEntry, ZipFormatError, type ZipEntry } from './zip-reader';
@@ -48,7 +49,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 // A manifest value of the wrong JSON type is not a refusal, but a teacher still reads its text.
 function typeError(what: string): never {
-  throw new TypeError(`Μη έγκυρη τιμή στο manifest: ${what}`);
+  throw new ManifestFormatError(`Μη έγκυρη τιμή στο manifest: ${what}`);
 }
 
 /** A bounded read of a small root entry; null when it holds more than `limit` bytes. */
@@ -155,7 +156,7 @@ export class PackageVerifier {
       try {
         sigText = strictUtf8.decode(sigBytes).trim();
       } catch {
-        throw new TypeError('Το manifest.sig δεν είναι κείμενο UTF-8');
+        throw new ManifestFormatError('Το manifest.sig δεν είναι κείμενο UTF-8');
       }
     }
 
@@ -233,8 +234,8 @@ export function readUnverifiedManifest(bytes: Uint8Array): Manifest | null {
   try {
     value = JSON.parse(strictUtf8.decode(raw));
   } catch {
-    throw new SyntaxError('Μη αναγνώσιμο manifest');
+    throw new ManifestFormatError('Μη αναγνώσιμο manifest');
   }
-  if (!isObject(value)) throw new TypeError('Μη αναγνώσιμο manifest');
+  if (!isObject(value)) throw new ManifestFormatError('Μη αναγνώσιμο manifest');
   return value;
 }

@@ -2,17 +2,14 @@
 // every entry is seen (two entries of one name are an error, never collapsed into one), checks each
 // entry's local header against it, and expands an entry only up to a limit the caller chooses, so a
 // header that understates a size cannot make an entry grow past what the caller expects.
+import { TeacherFacingError } from '../teacher-facing-error';
 import { inflateSync } from 'fflate';
 
 /** The message is what a teacher may read; `detail` says what was wrong, for diagnosis. */
-export class ZipFormatError extends Error {
+export class ZipFormatError extends TeacherFacingError {
   constructor(readonly detail: string) {
     super('Μη έγκυρο αρχείο zip');
     this.name = 'ZipFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -1,3 +1,4 @@
+import { TeacherFacingError } from '../teacher-facing-error';
 import type { SecretStore } from '../crypto/secret-store';
 import { SealedSecretStore, type SecretVault } from './sealed-secret-store';
 
@@ -7,7 +8,7 @@ const ENTRIES = 'entries';
 const KEY_ID = 'k';
 
 /** The browser's key storage failed; start-up shows this sentence to the teacher. */
-export class SecretStoreUnavailable extends Error {
+export class SecretStoreUnavailable extends TeacherFacingError {
   constructor(cause: DOMException | null) {
     super(`Ο χώρος των κλειδιών δεν είναι διαθέσιμος (${cause?.name ?? 'IndexedDB'})`);
     this.name = 'SecretStoreUnavailable';

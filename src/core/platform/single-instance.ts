@@ -1,18 +1,15 @@
 // One running instance per origin: the first tab takes a Web Lock and holds it for its lifetime;
 // any later tab is told why it opens nothing. The database Worker and OPFS folders belong to the
 // holder alone (two pools over one folder would fight over its access handles).
+import { TeacherFacingError } from '../teacher-facing-error';
 
 export const SECOND_INSTANCE_MESSAGE =
   'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα ή άλλο παράθυρο. Κλείστε αυτή την καρτέλα και συνεχίστε εκεί.';
 
-export class SecondInstance extends Error {
+export class SecondInstance extends TeacherFacingError {
   constructor() {
     super(SECOND_INSTANCE_MESSAGE);
     this.name = 'SecondInstance';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -1,5 +1,14 @@
 import type { Files } from '../files/files';
+import { TeacherFacingError } from '../teacher-facing-error';
 import type { HostChannel, HostMethod } from './host-channel';
+
+/** The downloaded app release is gone before the installer could take it (the update section says so). */
+export class ReleaseFileMissing extends TeacherFacingError {
+  constructor() {
+    super('Το αρχείο της ενημέρωσης δεν βρέθηκε');
+    this.name = 'ReleaseFileMissing';
+  }
+}
 
 /**
  * The host channel as a browser can serve it: a screen wake lock, full screen with landscape
@@ -92,8 +101,7 @@ export class WebHostChannel implements HostChannel {
   private async installApk(path: unknown): Promise<null> {
     if (typeof path !== 'string') throw new TypeError('installApk needs the path of the release file');
     const bytes = await this.files.read(path);
-    // The update section shows this text to the teacher.
-    if (!bytes) throw new Error('Το αρχείο της ενημέρωσης δεν βρέθηκε');
+    if (!bytes) throw new ReleaseFileMissing();
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' }));
     const link = document.createElement('a');
     link.href = url;

@@ -5,6 +5,7 @@
 // loopback http and keys whose private halves are in the repository), or the JSON text in the
 // build-time variable VITE_INSTALLATION_SETTINGS. Settings given that way to a production build
 // must use https and must not trust any key of the development file.
+import { TeacherFacingError } from '../teacher-facing-error';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
 import developmentSettings from '../../../settings/installation.dev.json';
@@ -26,7 +27,7 @@ export interface InstallSettings {
   readonly development: boolean;
 }
 
-export class InstallSettingsError extends Error {
+export class InstallSettingsError extends TeacherFacingError {
   constructor(message: string) {
     super(`Μη έγκυρες ρυθμίσεις εγκατάστασης: ${message}`);
     this.name = 'InstallSettingsError';

@@ -5,6 +5,7 @@
  * Every call is asynchronous because the database lives in a Worker; the Worker serves one
  * request at a time, in arrival order.
  */
+import { TeacherFacingError } from '../teacher-facing-error';
 
 /** One row of the table "docs". */
 export interface RawRecord {
@@ -57,14 +58,10 @@ export interface RawStore {
 }
 
 /** The encrypted database could not be opened safely. Its text form is its Greek sentence. */
-export class StorageUnavailable extends Error {
+export class StorageUnavailable extends TeacherFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'StorageUnavailable';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 
@@ -84,7 +81,7 @@ export const STORAGE_MESSAGES = {
  * and the result code, never the engine's own text (it can quote SQL, and the key statement holds
  * the key).
  */
-export class StorageError extends Error {
+export class StorageError extends TeacherFacingError {
   /** The engine's primary result code (extended code AND 0xFF), or 0 when unknown. */
   readonly code: number;
 

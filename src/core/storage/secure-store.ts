@@ -1,3 +1,4 @@
+import { TeacherFacingError } from '../teacher-facing-error';
 import { openJson, sealJson, type JsonMap } from '../crypto/crypto-box';
 import type { KeyRing } from '../crypto/key-ring';
 import type { DocWrite } from './doc-write';
@@ -10,7 +11,7 @@ export function associatedData(collection: string, id: string, profileId: string
   return encoder.encode(`${collection}|${id}|${profileId ?? ''}`);
 }
 
-export class DocumentTypeError extends TypeError {
+export class DocumentTypeError extends TeacherFacingError {
   constructor() {
     super('Το έγγραφο δεν είναι αντικείμενο JSON');
     this.name = 'DocumentTypeError';

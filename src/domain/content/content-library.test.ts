@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ContentFormatError } from './content-format-error';
+import { FieldTypeError } from '../../core/json-fields';
 import { ContentLibrary, UnknownItem, UnknownLetter } from './content-library';
 import { Scenario } from './scenario';
 
@@ -105,7 +107,7 @@ describe('ContentLibrary lookups', () => {
   });
 
   it('a phrase with neither the language nor Greek fails at the read', () => {
-    expect(() => load({ phrases: { 'x.y': { sq: 'vetëm' } } }).phrase('x.y', 'el')).toThrow(TypeError);
+    expect(() => load({ phrases: { 'x.y': { sq: 'vetëm' } } }).phrase('x.y', 'el')).toThrow(ContentFormatError);
   });
 
   it('an unknown item fails with the Greek message, an unknown scenario is none, an unknown letter fails', () => {
@@ -135,7 +137,7 @@ describe('Scenario getters', () => {
   it('reads params, title and defaults; a missing key fails only when read', () => {
     const s = new Scenario({ id: 'S01', axis: 'literacy', params: { reward: 'kite' }, title: { el: 'Γράμματα', sq: 'Shkronja' } });
     expect([s.axis, s.reward, s.donePhrase, s.title, s.skills]).toEqual(['literacy', 'kite', null, 'Γράμματα', []]);
-    expect(() => s.mechanic).toThrow(TypeError);
-    expect(() => new Scenario({ axis: 'music' }).axis).toThrow(TypeError);
+    expect(() => s.mechanic).toThrow(FieldTypeError);
+    expect(() => new Scenario({ axis: 'music' }).axis).toThrow(ContentFormatError);
   });
 });

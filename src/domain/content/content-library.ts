@@ -1,12 +1,14 @@
+import { TeacherFacingError } from '../../core/teacher-facing-error';
 import { isJsonMap, type JsonMap } from '../../core/json-fields';
 import type { LibraryLoader, PackageTexts } from '../../core/packages/package-texts';
+import { ContentFormatError } from './content-format-error';
 import { LetterInfo } from './letter-info';
 import { NarrationVoice } from './narration-voice';
 import { Scenario } from './scenario';
 import { VocabItem } from './vocab-item';
 
 /** An item id the library does not hold. */
-export class UnknownItem extends RangeError {
+export class UnknownItem extends TeacherFacingError {
   constructor(readonly id: string) {
     super(`Άγνωστο αντικείμενο ${id}`);
     this.name = 'UnknownItem';
@@ -14,7 +16,7 @@ export class UnknownItem extends RangeError {
 }
 
 /** A letter id the library does not hold. */
-export class UnknownLetter extends Error {
+export class UnknownLetter extends TeacherFacingError {
   constructor(readonly id: string) {
     super(`Άγνωστο γράμμα ${id}`);
     this.name = 'UnknownLetter';
@@ -26,21 +28,21 @@ export class UnknownLetter extends Error {
 
 const KIND = { list: 'λίστα', object: 'αντικείμενο', text: 'κείμενο' } as const;
 
-function badField(file: string, key: string, kind: keyof typeof KIND): TypeError {
-  return new TypeError(`Μη έγκυρη τιμή στο πεδίο "${key}" του αρχείου ${file}: αναμενόταν ${KIND[kind]}`);
+function badField(file: string, key: string, kind: keyof typeof KIND): ContentFormatError {
+  return new ContentFormatError(`Μη έγκυρη τιμή στο πεδίο "${key}" του αρχείου ${file}: αναμενόταν ${KIND[kind]}`);
 }
 
 function decodeJson(text: string, file: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new SyntaxError(`Μη έγκυρο JSON στο αρχείο ${file}`);
+    throw new ContentFormatError(`Μη έγκυρο JSON στο αρχείο ${file}`);
   }
 }
 
 function decodeObject(text: string, file: string): JsonMap {
   const v = decodeJson(text, file);
-  if (!isJsonMap(v)) throw new TypeError(`Μη έγκυρο αρχείο ${file}: αναμενόταν αντικείμενο`);
+  if (!isJsonMap(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν αντικείμενο`);
   return v;
 }
 
@@ -49,7 +51,7 @@ function decodeList(text: string, file: string): unknown[] {
 }
 
 function asList(v: unknown, file: string): unknown[] {
-  if (!Array.isArray(v)) throw new TypeError(`Μη έγκυρο αρχείο ${file}: αναμενόταν λίστα`);
+  if (!Array.isArray(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν λίστα`);
   return v;
 }
 
@@ -163,7 +165,7 @@ export class ContentLibrary {
     const entry = this.phrases.get(id);
     if (!entry) return '';
     const text = entry.get(language) ?? entry.get('el');
-    if (text === undefined) throw new TypeError(`Η φράση ${id} δεν έχει κείμενο ούτε στη γλώσσα ${language} ούτε στα ελληνικά`);
+    if (text === undefined) throw new ContentFormatError(`Η φράση ${id} δεν έχει κείμενο ούτε στη γλώσσα ${language} ούτε στα ελληνικά`);
     return text;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { ContentLibrary } from './content-library';
 import { Grammar } from './grammar';
 
@@ -48,7 +49,7 @@ describe('Grammar.count', () => {
 
   it('fails for a gender without a list, naming the missing list in Greek', () => {
     const run = () => withF.count(2, withF.library.item('odd'), 'el');
-    expect(run).toThrow(TypeError);
+    expect(run).toThrow(FieldTypeError);
     expect(run).toThrow('Μη έγκυρη τιμή στο πεδίο "numbers q": αναμενόταν λίστα');
   });
 
@@ -71,7 +72,7 @@ describe('Grammar.colorThing', () => {
   ])('%s %s in %s → %s', (color, id, language, want) => {
     const run = () => withF.colorThing(color, withF.library.item(id), language);
     if (want.startsWith('error: ')) {
-      expect(run).toThrow(TypeError);
+      expect(run).toThrow(FieldTypeError);
       expect(run).toThrow(want.slice('error: '.length));
     } else expect(run()).toBe(want);
   });

@@ -1,3 +1,4 @@
+import { ContentFormatError } from './content-format-error';
 import { isAxis, type Axis } from '../learners/axis';
 import { requireInt, requireMap, requireTextList } from './content-fields';
 import { optText, optTextList, requireText, type JsonMap } from '../../core/json-fields';
@@ -26,7 +27,7 @@ export class Scenario {
 
   get axis(): Axis {
     const v = requireText(this.json, 'axis');
-    if (!isAxis(v)) throw new TypeError(`Άγνωστος άξονας μάθησης στο πεδίο "axis": ${v}`);
+    if (!isAxis(v)) throw new ContentFormatError(`Άγνωστος άξονας μάθησης στο πεδίο "axis": ${v}`);
     return v;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { ClassSettings } from './class-settings';
 import { SkillThresholds } from '../records/skill-thresholds';
 
@@ -79,7 +80,7 @@ describe('ClassSettings', () => {
     ['thresholds', { minIndependent: '4' }, (s: ClassSettings) => s.thresholds],
   ])('a stored %s of the wrong type fails in its getter', (key, value, read) => {
     const s = new ClassSettings({ [key]: value });
-    expect(() => read(s)).toThrow(TypeError);
+    expect(() => read(s)).toThrow(FieldTypeError);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { PracticeAssignment } from './practice-assignment';
 import { Profile } from './profile';
 
@@ -113,6 +114,6 @@ describe('Profile.fromJson', () => {
     ['practice without scenario', { ...minimal, practice: { rounds: 2 } }],
     ['practice with real rounds', { ...minimal, practice: { scenarioId: 'S1', rounds: 2.5 } }],
   ])('fails with a type error on %s', (_name, json) => {
-    expect(() => Profile.fromJson(json as Record<string, unknown>)).toThrow(TypeError);
+    expect(() => Profile.fromJson(json as Record<string, unknown>)).toThrow(FieldTypeError);
   });
 });

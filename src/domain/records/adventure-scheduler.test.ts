@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { AdventureScheduler, weakestAxis } from './adventure-scheduler';
 import type { Axis } from '../learners/axis';
 import { PracticeAssignment } from '../learners/practice-assignment';
@@ -92,9 +93,9 @@ describe('AdventureScheduler.suggest', () => {
 
   it('fails with a type error on a candidate without an axis or interests list', () => {
     const bad = { json: { id: 'X', mechanic: 'choice', interests: [] } };
-    expect(() => AdventureScheduler.suggest([bad], new SkillBook('p1'), profile(), [])).toThrow(TypeError);
+    expect(() => AdventureScheduler.suggest([bad], new SkillBook('p1'), profile(), [])).toThrow(FieldTypeError);
     const bad2 = { json: { id: 'X', mechanic: 'choice', axis: 'literacy', interests: 'a' } };
-    expect(() => AdventureScheduler.suggest([bad2], new SkillBook('p1'), profile(), [])).toThrow(TypeError);
+    expect(() => AdventureScheduler.suggest([bad2], new SkillBook('p1'), profile(), [])).toThrow(FieldTypeError);
   });
 
   it('gives the weakest axis a bonus of 1', () => {

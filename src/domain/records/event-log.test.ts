@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { makeTestSecureStore } from '../../core/storage/storage.test-support';
 import { EventLog } from './event-log';
 import { SkillBook } from './skill-book';
@@ -235,6 +236,6 @@ describe('EventLog meta and sessions', () => {
     ['real startSeq', { id: 's1', startSeq: 1.5 }],
   ])('saveSession with %s fails with a type error', async (_name, session) => {
     const { log } = setup();
-    await expect(log.saveSession('p1', session)).rejects.toThrow(TypeError);
+    await expect(log.saveSession('p1', session)).rejects.toThrow(FieldTypeError);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import type { AttemptOutcome } from './attempt-outcome';
 import { SkillBook } from './skill-book';
 import { SkillRecord } from './skill-record';
@@ -137,7 +138,7 @@ describe('SkillBook JSON', () => {
     ['assistance counts not an object', { assistanceCounts: [] }],
     ['recheck flag not a bool', { recheckPassed: 1 }],
   ])('fails with a type error on a %s', (_name, record) => {
-    expect(() => SkillBook.fromJson('p1', { skills: { x: record } })).toThrow(TypeError);
+    expect(() => SkillBook.fromJson('p1', { skills: { x: record } })).toThrow(FieldTypeError);
   });
 });
 
@@ -152,7 +153,7 @@ describe('SkillThresholds.fromJson', () => {
   });
 
   it('refuses non-integers', () => {
-    expect(() => SkillThresholds.fromJson({ minSessions: 2.5 })).toThrow(TypeError);
+    expect(() => SkillThresholds.fromJson({ minSessions: 2.5 })).toThrow(FieldTypeError);
   });
 });
 

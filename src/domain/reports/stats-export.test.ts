@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { JsonMap } from '../../core/json-fields';
@@ -90,7 +91,7 @@ describe('StatsExport.build', () => {
     ['a non-text independence', { independence: true }],
     ['a non-bool correct flag', { correct: 1 }],
   ])('fails with a type error on %s', (_name, fields) => {
-    expect(() => StatsExport.build(new Map([['L', [attempt(fields)]]]), now)).toThrow(TypeError);
+    expect(() => StatsExport.build(new Map([['L', [attempt(fields)]]]), now)).toThrow(FieldTypeError);
   });
 });
 
@@ -124,7 +125,7 @@ describe('StatsExport helpers', () => {
   });
 
   it('refuses cells that are not a list', () => {
-    expect(() => StatsExport.onlyAllowedFields({ cells: {} })).toThrow(TypeError);
+    expect(() => StatsExport.onlyAllowedFields({ cells: {} })).toThrow(FieldTypeError);
   });
 
   const day = 86_400_000;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import type { JsonMap } from '../../core/json-fields';
 import { LearningEvent } from '../records/learning-event';
 import { SkillBook } from '../records/skill-book';
@@ -95,6 +96,6 @@ describe('Summaries.build', () => {
     ['a correct flag that is not a bool', { correct: 'yes' }],
     ['an independence that is not text', { independence: 1 }],
   ])('fails with a type error on %s', (_name, fields) => {
-    expect(() => Summaries.build([ev(fields)], none, SkillThresholds.defaults)).toThrow(TypeError);
+    expect(() => Summaries.build([ev(fields)], none, SkillThresholds.defaults)).toThrow(FieldTypeError);
   });
 });
