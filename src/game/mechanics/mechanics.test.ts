@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from '../../core/json-fields';
 import { MECHANIC_IDS, MECHANIC_TABLE, Mechanics, UnknownMechanic } from './mechanics';
 import { testScenario } from '../engine/testing/fake-services.test-support';
 
@@ -33,7 +34,7 @@ describe('Mechanics', () => {
   it('forScenario needs the mechanic as text', () => {
     const scenario = testScenario('count_choose');
     (scenario.json as Record<string, unknown>).mechanic = 7;
-    expect(() => Mechanics.forScenario(scenario)).toThrow(TypeError);
+    expect(() => Mechanics.forScenario(scenario)).toThrow(FieldTypeError);
     expect(() => Mechanics.forScenario(testScenario('nonsense'))).toThrow('Άγνωστος μηχανισμός nonsense');
   });
 });
