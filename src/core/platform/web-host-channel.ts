@@ -1,6 +1,6 @@
 import type { Files } from '../files/files';
 import { TeacherFacingError } from '../teacher-facing-error';
-import type { HostChannel, HostMethod } from './host-channel';
+import type { HostChannel } from './host-channel';
 
 /** The downloaded app release is gone before the installer could take it (the update section says so). */
 export class ReleaseFileMissing extends TeacherFacingError {
@@ -22,26 +22,7 @@ export class WebHostChannel implements HostChannel {
 
   constructor(private readonly files: Files) {}
 
-  async invoke(method: HostMethod, argument?: unknown): Promise<unknown> {
-    switch (method) {
-      case 'keepScreenOn':
-        return this.keepScreenOn(argument === true);
-      case 'setSecure':
-        return null;
-      case 'freeBytes':
-        return this.freeBytes();
-      case 'startLockTask':
-        return this.startLockTask();
-      case 'stopLockTask':
-        return this.stopLockTask();
-      case 'installApk':
-        return this.installApk(argument);
-      default:
-        throw new Error('unknown host method');
-    }
-  }
-
-  private async keepScreenOn(on: boolean): Promise<null> {
+  async keepScreenOn(on: boolean): Promise<void> {
     this.wantAwake = on;
     if (!this.listening) {
       this.listening = true;
@@ -56,8 +37,10 @@ export class WebHostChannel implements HostChannel {
       this.wakeLock = null;
       await lock?.release();
     }
-    return null;
   }
+
+  /** A browser cannot keep a page out of screenshots: nothing to do. */
+  async setSecure(_on: boolean): Promise<void> {}
 
   private async acquireWakeLock(): Promise<void> {
     if (this.wakeLock && !this.wakeLock.released) return;
@@ -70,13 +53,13 @@ export class WebHostChannel implements HostChannel {
     this.wakeLock = lock;
   }
 
-  private async freeBytes(): Promise<number | null> {
+  async freeBytes(): Promise<number | null> {
     const estimate = await navigator.storage?.estimate?.();
     if (!estimate || typeof estimate.quota !== 'number' || typeof estimate.usage !== 'number') return null;
     return Math.max(0, estimate.quota - estimate.usage);
   }
 
-  private async startLockTask(): Promise<boolean> {
+  async startLockTask(): Promise<boolean> {
     const root = document.documentElement;
     if (!document.fullscreenElement) {
       if (!root.requestFullscreen) return false;
@@ -88,7 +71,7 @@ export class WebHostChannel implements HostChannel {
     return document.fullscreenElement !== null;
   }
 
-  private async stopLockTask(): Promise<boolean> {
+  async stopLockTask(): Promise<boolean> {
     try {
       screen.orientation?.unlock?.();
     } catch {
@@ -98,8 +81,7 @@ export class WebHostChannel implements HostChannel {
     return document.fullscreenElement === null;
   }
 
-  private async installApk(path: unknown): Promise<null> {
-    if (typeof path !== 'string') throw new TypeError('installApk needs the path of the release file');
+  async installApk(path: string): Promise<void> {
     const bytes = await this.files.read(path);
     if (!bytes) throw new ReleaseFileMissing();
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' }));
@@ -111,6 +93,5 @@ export class WebHostChannel implements HostChannel {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return null;
   }
 }

@@ -9,12 +9,25 @@ import { WebPlatform, type WebPlatformParts } from './web-platform';
 const bytes = (s: string) => new TextEncoder().encode(s);
 const text = (b: Uint8Array | null) => (b === null ? null : new TextDecoder().decode(b));
 
+/** A host whose every operation answers `answer(method)`; answers outside the types stand for a misbehaving native host. */
+function channel(answer: (m: HostMethod) => unknown): HostChannel {
+  const op = (m: HostMethod) => async () => answer(m) as never;
+  return {
+    keepScreenOn: op('keepScreenOn'),
+    setSecure: op('setSecure'),
+    freeBytes: op('freeBytes'),
+    startLockTask: op('startLockTask'),
+    stopLockTask: op('stopLockTask'),
+    installApk: op('installApk'),
+  };
+}
+
 function platform(over: Partial<WebPlatformParts> = {}) {
   const files = new MemoryFiles();
   const calls: string[] = [];
   const parts: WebPlatformParts = {
     files,
-    channel: { invoke: async () => null },
+    channel: channel(() => null),
     secretStore: () => {
       throw new Error('not used');
     },
@@ -89,8 +102,6 @@ describe('export folder', () => {
 });
 
 describe('host channel', () => {
-  const channel = (answer: (m: HostMethod) => unknown): HostChannel => ({ invoke: async (m) => answer(m) });
-
   it.each([
     [null, -1],
     [undefined, -1],

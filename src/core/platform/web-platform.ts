@@ -119,7 +119,8 @@ export class WebPlatform implements PlatformServices {
 
   async freeSpaceHintBytes(): Promise<number> {
     try {
-      const answer = await this.parts.channel.invoke('freeBytes');
+      // A native host answers across a bridge: anything but a usable count is "unknown".
+      const answer = await this.parts.channel.freeBytes();
       return typeof answer === 'number' && Number.isFinite(answer) && answer >= 0 ? Math.floor(answer) : -1;
     } catch {
       return -1;
@@ -136,36 +137,37 @@ export class WebPlatform implements PlatformServices {
   }
 
   async keepScreenOn(on: boolean): Promise<void> {
-    await this.swallow('keepScreenOn', on);
+    await this.swallow(() => this.parts.channel.keepScreenOn(on));
   }
 
   async setSecure(on: boolean): Promise<void> {
-    await this.swallow('setSecure', on);
+    await this.swallow(() => this.parts.channel.setSecure(on));
   }
 
   startLockTask(): Promise<boolean> {
-    return this.answer('startLockTask');
+    return this.answer(() => this.parts.channel.startLockTask());
   }
 
   stopLockTask(): Promise<boolean> {
-    return this.answer('stopLockTask');
+    return this.answer(() => this.parts.channel.stopLockTask());
   }
 
   async installApk(path: string): Promise<void> {
-    await this.parts.channel.invoke('installApk', path);
+    await this.parts.channel.installApk(path);
   }
 
-  private async swallow(method: 'keepScreenOn' | 'setSecure', on: boolean): Promise<void> {
+  private async swallow(call: () => Promise<void>): Promise<void> {
     try {
-      await this.parts.channel.invoke(method, on);
+      await call();
     } catch {
       // The caller goes on either way.
     }
   }
 
-  private async answer(method: 'startLockTask' | 'stopLockTask'): Promise<boolean> {
+  /** Only a true `true` counts: a native host answers across a bridge. */
+  private async answer(call: () => Promise<boolean>): Promise<boolean> {
     try {
-      return (await this.parts.channel.invoke(method)) === true;
+      return (await call()) === true;
     } catch {
       return false;
     }
