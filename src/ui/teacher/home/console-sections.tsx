@@ -1,0 +1,34 @@
+import type { ComponentType, ReactNode } from 'react';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import ForumRounded from '@mui/icons-material/ForumRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import SystemUpdateAltRounded from '@mui/icons-material/SystemUpdateAltRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+
+
+/** One console destination. A section reads its services through `useServices()`. */
+export interface ConsoleDest {
+  readonly icon: ReactNode;
+  readonly title: string;
+  /** The section's view; null until that section exists (the slot then shows an empty state). */
+  readonly section: ComponentType | null;
+}
+
+/** The ten console sections in menu order. Each section's own work fills its slot here. */
+export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
+  { icon: <GroupsRounded />, title: 'Μαθητές', section: null },
+  { icon: <ForumRounded />, title: 'Ιστορικό', section: null },
+  { icon: <GridViewRounded />, title: 'Δεξιότητες', section: null },
+  { icon: <NotesRounded />, title: 'Σύνοψη', section: null },
+  { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: null },
+  { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: null },
+  { icon: <TranslateRounded />, title: 'Γλώσσες', section: null },
+  { icon: <StorageRounded />, title: 'Δεδομένα', section: null },
+  { icon: <InsightsRounded />, title: 'Στατιστικά', section: null },
+  { icon: <ShieldRounded />, title: 'Ασφάλεια', section: null },
+];
