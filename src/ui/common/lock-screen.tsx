@@ -1,17 +1,95 @@
-import { Box, Typography } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
+import { CharacterView } from '../../game/art/characters/character-view';
+import { WorldBackdrop } from '../../game/art/worlds/world-backdrop';
+import { DesignCanvas } from '../../game/kit/design-canvas';
+import { TeacherHome } from '../teacher/home/teacher-home';
+import { otpDepsOf } from './access-deps';
+import { ClassroomStandIn } from './classroom-stand-in';
+import { CREAM, DANGER, INK, inkAt, OK_GREEN } from './console-colours';
+import { useNav } from './nav-context';
+import { LockScreenController } from './lock-screen-controller';
+import { OtpDialog } from './otp-dialog';
 import type { Services } from './services';
+import { StackRoot } from './stack-root';
 
-/**
- * The start page of a tablet that is set up. Stand-in until the lock screen itself lands: the boot
- * screen shows whatever this module exports under this name.
- */
+/** The start page of a tablet that is paired and set up: the two doors, each behind the PIN. */
 export function LockScreen({ services }: { services: Services }) {
-  return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', p: 5 }}>
-      <Typography variant="h4" component="h1">
-        Ραβέλο-Περιπέτεια
-      </Typography>
-      {services.contentError !== null && <Typography color="error">{services.contentError}</Typography>}
+  return <StackRoot name="lock" base={<LockPage services={services} />} />;
+}
+
+function LockPage({ services }: { services: Services }) {
+  const nav = useNav();
+  const [ctl] = useState(
+    () =>
+      new LockScreenController({
+        askPin: (purpose, title, hooks) => OtpDialog.show(nav, otpDepsOf(services), purpose, title, hooks),
+        sessions: services.sessions,
+        recordAudit: (action, details) => services.audit.record(action, details),
+        settings: () => ({ classroomMinutes: services.settings.classroomMinutes, pinScreen: services.settings.pinScreen }),
+        setSecure: (on) => void services.platform.setSecure(on),
+        startLockTask: () => services.platform.startLockTask(),
+        stopLockTask: () => services.platform.stopLockTask(),
+        openClassroomHome: () => nav.push(<ClassroomStandIn sessions={services.sessions} />, { name: 'classroom', poppable: false }),
+        openTeacherHome: () =>
+          nav.push(<TeacherHome sessions={services.sessions} setSecure={(on) => void services.platform.setSecure(on)} />, { name: 'teacher-home' }),
+        showFailure: (text) => nav.toast(text),
+      }),
+  );
+  useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  useEffect(() => {
+    ctl.mount();
+    return () => ctl.dispose();
+  }, [ctl]);
+
+  const content = (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <WorldBackdrop world="home" still={false} />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <CharacterView character="owl" mood="wave" size={210} />
+        <Typography
+          component="h1"
+          sx={{ mt: '8px', mx: '16px', color: INK, fontFamily: '"RaveloSans", "Didact", sans-serif', fontSize: 54, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: 608, textAlign: 'center' }}
+        >
+          Ραβέλο-Περιπέτεια
+        </Typography>
+        <Box sx={{ mt: '28px', display: 'flex', gap: '32px' }}>
+          <BigCard icon={<SchoolRounded sx={{ fontSize: 60 }} />} label="Έναρξη τάξης" color={OK_GREEN} onTap={ctl.classroom} />
+          <BigCard icon={<AdminPanelSettingsRounded sx={{ fontSize: 60 }} />} label="Διαχείριση" color={CREAM} onTap={ctl.admin} />
+        </Box>
+        <Typography sx={{ mt: '22px', mx: '16px', textAlign: 'center', fontSize: 16, color: inkAt(0.75) }}>
+          Η δασκάλα ξεκλειδώνει με τον κωδικό από το κινητό της. Δεν χρειάζεται Internet.
+        </Typography>
+        {services.contentError !== null && (
+          <Typography role="alert" sx={{ mt: '12px', mx: '16px', textAlign: 'center', color: DANGER }}>
+            {services.contentError}
+          </Typography>
+        )}
+      </Box>
     </Box>
+  );
+
+  return (
+    <Box data-screen="lock-screen" sx={{ position: 'absolute', inset: 0 }}>
+      <DesignCanvas designWidth={640} designHeight={700} allowPortrait child={content} />
+    </Box>
+  );
+}
+
+function BigCard({ icon, label, color, onTap }: { icon: ReactNode; label: string; color: string; onTap: () => void }) {
+  return (
+    <Paper elevation={6} sx={{ borderRadius: '28px', bgcolor: color, overflow: 'hidden' }}>
+      <ButtonBase
+        onClick={() => void onTap()}
+        sx={{ width: 260, height: 150, borderRadius: '28px', display: 'flex', flexDirection: 'column', gap: '8px', color: INK }}
+      >
+        {icon}
+        <Typography sx={{ color: INK, fontSize: 24, fontWeight: 700 }}>{label}</Typography>
+      </ButtonBase>
+    </Paper>
   );
 }
