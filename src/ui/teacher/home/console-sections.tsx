@@ -9,6 +9,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import { SecuritySection } from '../sections/security/security-section';
 
 
 /** One console destination. A section reads its services through `useServices()`. */
@@ -30,5 +31,5 @@ export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
   { icon: <TranslateRounded />, title: 'Γλώσσες', section: null },
   { icon: <StorageRounded />, title: 'Δεδομένα', section: null },
   { icon: <InsightsRounded />, title: 'Στατιστικά', section: null },
-  { icon: <ShieldRounded />, title: 'Ασφάλεια', section: null },
+  { icon: <ShieldRounded />, title: 'Ασφάλεια', section: SecuritySection },
 ];
