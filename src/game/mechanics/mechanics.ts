@@ -1,5 +1,6 @@
 import type { Scenario } from '../../domain/content/scenario';
 import type { Mechanic } from '../engine/mechanic';
+import { CountChooseMechanic } from './count-choose/count-choose-mechanic';
 
 /** A mechanic id that is not in the table, or whose mechanic has not been built yet. */
 export class UnknownMechanic extends RangeError {
@@ -20,7 +21,7 @@ export type MechanicRow = {
 /** The twelve mechanics, in table order, with the flags each instance must report. */
 export const MECHANIC_TABLE = {
   collect: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
-  count_choose: { rounds: 5, voiceAnswers: true, unscored: false, create: null },
+  count_choose: { rounds: 5, voiceAnswers: true, unscored: false, create: () => new CountChooseMechanic() },
   choice: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
   blend: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
   trace: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
