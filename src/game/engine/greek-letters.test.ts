@@ -42,10 +42,10 @@ describe('GreekLetters', () => {
     expect(GreekLetters.decodable(l, letters, true).map((i) => i.id)).toEqual(['a', 'b', 'c']);
   });
 
-  it('byInitial groups one-character initials reduced by base, and fails without an initial', () => {
+  it('byInitial groups one-character initials reduced by base, and fails naming a missing initial', () => {
     const l = lib([item('a', 'άλφα', 'ά'), item('b', 'αβ', 'α'), item('c', 'ου', 'ου'), item('d', 'ς', 'ς')]);
     const groups = GreekLetters.byInitial(l);
     expect([...groups].map(([k, v]) => [k, v.map((i) => i.id)])).toEqual([['α', ['a', 'b']], ['σ', ['d']]]);
-    expect(() => GreekLetters.byInitial(lib([item('x', 'x', undefined)]))).toThrow(TypeError);
+    expect(() => GreekLetters.byInitial(lib([item('x', 'x', undefined)]))).toThrow('initial');
   });
 });
