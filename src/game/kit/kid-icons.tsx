@@ -2,7 +2,8 @@
 import type { ReactElement } from 'react';
 
 export type KidIconName =
-  | 'pause' | 'play' | 'mic' | 'replay' | 'help' | 'exit' | 'check' | 'wave' | 'next' | 'map' | 'home' | 'speaker' | 'screenRotation' | 'close';
+  | 'pause' | 'play' | 'mic' | 'replay' | 'help' | 'exit' | 'check' | 'wave' | 'next' | 'map' | 'home' | 'speaker' | 'screenRotation' | 'close'
+  | 'lock' | 'bedtime' | 'bulb' | 'soundwave' | 'star';
 
 const PATHS: Record<KidIconName, ReactElement> = {
   pause: <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" />,
@@ -20,6 +21,11 @@ const PATHS: Record<KidIconName, ReactElement> = {
   screenRotation: (
     <path d="M16.5 2.5a10 10 0 0 1 5.3 8.5h1.4A11.5 11.5 0 0 0 12 0l-.7.1 3.8 3.8zM10.2 1.8a1.5 1.5 0 0 0-2.1 0L1.8 8.1a1.5 1.5 0 0 0 0 2.1l12 12a1.5 1.5 0 0 0 2.1 0l6.3-6.3a1.5 1.5 0 0 0 0-2.1zm4.6 19.4L2.8 9.2l6.4-6.4 12 12zM7.5 21.5A10 10 0 0 1 2.2 13H.8A11.5 11.5 0 0 0 12 24l.7-.1-3.8-3.8z" />
   ),
+  lock: <path d="M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z" />,
+  bedtime: <path d="M12.3 2a10 10 0 1 0 9.7 12.4A8 8 0 0 1 12.3 2z" />,
+  bulb: <path d="M9 21a1 1 0 0 0 1 1h4a1 1 0 0 0 1-1v-1H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" />,
+  soundwave: <path d="M7 18h2V6H7zm4 4h2V2h-2zm-8-8h2v-4H3zm12 4h2V6h-2zm4-8v4h2v-4z" />,
+  star: <path d="M12 17.3 18.2 21l-1.6-7L22 9.2l-7.2-.6L12 2 9.2 8.6 2 9.2 7.5 14l-1.7 7z" />,
   close: <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z" />,
 };
 

@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { DesignCanvas } from '../../game/kit/design-canvas';
+
+export const CHILD_W = 1100;
+export const CHILD_H = 800;
+export const CHILD_BG = '#FFF6E5';
+export const INK = '#3B2B4F';
+
+/** A child page: the 1100 × 800 design canvas, landscape only, with layers placed absolutely. */
+export function ChildPage({ screen, children }: { screen: string; children: ReactNode }) {
+  return (
+    <div data-screen={screen} style={{ position: 'fixed', inset: 0, background: CHILD_BG, overflow: 'hidden' }}>
+      <DesignCanvas
+        designWidth={CHILD_W}
+        designHeight={CHILD_H}
+        child={<div style={{ position: 'relative', width: CHILD_W, height: CHILD_H, overflow: 'hidden', background: CHILD_BG }}>{children}</div>}
+      />
+    </div>
+  );
+}
+
+/** A layer filling the page (or the given box). */
+export function Layer({ style, children, inert }: { style?: CSSProperties; children?: ReactNode; inert?: boolean }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, ...style, pointerEvents: inert ? 'none' : style?.pointerEvents }} inert={inert || undefined}>
+      {children}
+    </div>
+  );
+}

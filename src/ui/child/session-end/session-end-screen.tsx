@@ -1,0 +1,52 @@
+import type { Profile } from '../../../domain/learners/profile';
+import { CharacterView } from '../../../game/art/characters/character-view';
+import { WorldBackdrop } from '../../../game/art/worlds/world-backdrop';
+import { KidIcon } from '../../../game/kit/kid-icons';
+import { KidIconButton } from '../../../game/kit/kid-icon-button';
+import { useServices } from '../../common/services-context';
+import { ChildPage, Layer } from '../child-page';
+import { phraseEl } from '../child-phrases';
+import { useController, useLatest } from '../use-controller';
+import { SessionEndController } from './session-end-controller';
+import { VillagePreview } from './village-preview';
+
+/** The end of a child's session: the village with the new piece, a wave and "Γεια!". */
+export function SessionEndScreen({ profile, reward, onClose }: { profile: Profile; reward: string | null; onClose: () => void }) {
+  const services = useServices();
+  const close = useLatest(onClose);
+  const [c, s] = useController(
+    () =>
+      new SessionEndController(
+        { events: services.events, narrator: services.narrator, phraseEl: (id) => phraseEl(services.library, id) },
+        profile.id,
+        reward,
+        () => close.current(),
+      ),
+    (made) => made.start(),
+  );
+  const still = profile.reducedMotion;
+  const hero = profile.heroId ?? 'fox';
+  return (
+    <ChildPage screen="session-end">
+      <Layer>
+        <WorldBackdrop world="village" still={still} />
+      </Layer>
+      {s?.village && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 60, bottom: 40 }} data-village-pieces={s.village.pieces.length}>
+          <VillagePreview state={s.village} width={1100} height={700} highlightItem={reward} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', right: 24, bottom: 24 }}>
+        <KidIconButton icon={<KidIcon name="wave" />} label="Γεια!" color={0xff4fae7b} size={110} onTap={c ? () => c.close() : undefined} />
+      </div>
+      <div style={{ position: 'absolute', left: 24, bottom: 8, pointerEvents: 'none' }}>
+        <CharacterView character={hero} mood="wave" size={180} still={still} />
+      </div>
+      {!still && (
+        <div style={{ position: 'absolute', top: 30, left: 505, width: 90, height: 90, pointerEvents: 'none' }}>
+          <KidIcon name="star" size={90} color="#FFC94D" />
+        </div>
+      )}
+    </ChildPage>
+  );
+}
