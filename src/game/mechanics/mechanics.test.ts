@@ -37,4 +37,9 @@ describe('Mechanics', () => {
     expect(() => Mechanics.forScenario(scenario)).toThrow(FieldTypeError);
     expect(() => Mechanics.forScenario(testScenario('nonsense'))).toThrow('Άγνωστος μηχανισμός nonsense');
   });
+
+  it.each(['choice', 'blend', 'collect', 'compare'])('%s is built', (id) => {
+    expect(landed).toContain(id);
+    expect(Mechanics.forScenario(testScenario(id)).id).toBe(id);
+  });
 });

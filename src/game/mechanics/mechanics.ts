@@ -1,5 +1,9 @@
 import type { Scenario } from '../../domain/content/scenario';
 import type { Mechanic } from '../engine/mechanic';
+import { BlendMechanic } from './blend/blend-mechanic';
+import { ChoiceMechanic } from './choice/choice-mechanic';
+import { CollectMechanic } from './collect/collect-mechanic';
+import { CompareMechanic } from './compare/compare-mechanic';
 import { CountChooseMechanic } from './count-choose/count-choose-mechanic';
 
 /** A mechanic id that is not in the table, or whose mechanic has not been built yet. */
@@ -20,15 +24,15 @@ export type MechanicRow = {
 
 /** The twelve mechanics, in table order, with the flags each instance must report. */
 export const MECHANIC_TABLE = {
-  collect: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  collect: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new CollectMechanic() },
   count_choose: { rounds: 5, voiceAnswers: true, unscored: false, create: () => new CountChooseMechanic() },
-  choice: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
-  blend: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  choice: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new ChoiceMechanic() },
+  blend: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new BlendMechanic() },
   trace: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
   alphabet: { rounds: 24, voiceAnswers: false, unscored: false, create: null },
   clap: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
   bus: { rounds: 5, voiceAnswers: true, unscored: false, create: null },
-  compare: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
+  compare: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new CompareMechanic() },
   instruction: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
   route: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
   village: { rounds: 1, voiceAnswers: false, unscored: true, create: null },

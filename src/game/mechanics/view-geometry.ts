@@ -1,0 +1,60 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useDesignCanvas } from '../kit/design-canvas-context';
+import type { DesignPoint } from '../kit/round-layout';
+
+/**
+ * The laid-out size of a round view in design units (layout sizes ignore the design canvas's
+ * scale), updated only when it really changes.
+ */
+export function useViewSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } | null {
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * Named elements of a round view and their centres in the view's own design units, so that
+ * the guide hand can point at them. An element that is not laid out answers null.
+ */
+export function useElementCenters<K extends string>(view: RefObject<HTMLElement | null>) {
+  const canvas = useDesignCanvas();
+  const elements = useRef(new Map<K, HTMLElement>());
+  const refFor = useCallback(
+    (key: K) => (el: HTMLElement | null) => {
+      if (el) elements.current.set(key, el);
+      else elements.current.delete(key);
+    },
+    [],
+  );
+  const centerOf = useCallback(
+    (key: K): DesignPoint | null => {
+      const el = elements.current.get(key);
+      const root = view.current;
+      if (!el || !root) return null;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) return null;
+      const origin = root.getBoundingClientRect();
+      const c = canvas.toDesign(r.left + r.width / 2, r.top + r.height / 2);
+      const o = canvas.toDesign(origin.left, origin.top);
+      return { x: c.x - o.x, y: c.y - o.y };
+    },
+    [canvas, view],
+  );
+  return { refFor, centerOf };
+}
