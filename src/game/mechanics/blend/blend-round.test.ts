@@ -10,7 +10,7 @@ function setup() {
   const plan = new RoundPlan({ variant: 'blend-μα-c2v2', skillIds: [], prompt: () => Utter.plain(''), data: { target: 'μα', cons: ['τ', 'μ'], vows: ['ο', 'α'] } });
   const host = new RecordingHost(ctx, plan);
   const round = new BlendRound(host);
-  round.start();
+  round.mount();
   return { host, round, name: (l: string) => ctx.library.letter(l).name };
 }
 
@@ -21,7 +21,7 @@ describe('blend round', () => {
   it('keeps the vowel wagons inert until a consonant is loaded', async () => {
     const { host, round } = setup();
     await round.pickVowel('α');
-    expect(round.snapshot.vowel).toBeNull();
+    expect(round.state.vowel).toBeNull();
     expect(host.calls).toEqual([{ kind: 'attach' }]);
     await round.pickConsonant('μ');
     expect(round.vowelsOpen).toBe(true);
@@ -31,7 +31,7 @@ describe('blend round', () => {
     const { host, round, name } = setup();
     await round.pickConsonant('τ');
     const pick = round.pickVowel('α');
-    expect(round.snapshot.locked).toBe(true);
+    expect(round.state.locked).toBe(true);
     await vi.runAllTimersAsync();
     await pick;
     expect(host.of('sayGreek').map((c) => c.text)).toEqual([name('τ'), name('α'), 'τα']);
@@ -43,15 +43,15 @@ describe('blend round', () => {
     const { round } = setup();
     await round.pickConsonant('τ');
     round.unpick();
-    expect(round.snapshot.consonant).toBeNull();
+    expect(round.state.consonant).toBeNull();
     await round.pickConsonant('μ');
     await round.pickConsonant('τ');
-    expect(round.snapshot.consonant).toBe('μ');
+    expect(round.state.consonant).toBe('μ');
     const pick = round.pickVowel('α');
     await vi.runAllTimersAsync();
     await pick;
     round.unpick();
-    expect(round.snapshot).toMatchObject({ consonant: 'μ', vowel: 'α', locked: true });
+    expect(round.state).toMatchObject({ consonant: 'μ', vowel: 'α', locked: true });
   });
 
   it('loads the consonant in the worked example and leaves the vowel to the child', async () => {
@@ -59,7 +59,7 @@ describe('blend round', () => {
     const example = round.workedExample();
     await vi.runAllTimersAsync();
     await example;
-    expect(round.snapshot).toMatchObject({ consonant: 'μ', vowel: null, locked: false });
+    expect(round.state).toMatchObject({ consonant: 'μ', vowel: null, locked: false });
     expect(host.of('action')).toHaveLength(0);
     expect(host.of('sfx').map((c) => c.name)).toEqual(['pop']);
   });
@@ -69,10 +69,10 @@ describe('blend round', () => {
     const demo = round.demonstrate();
     await vi.runAllTimersAsync();
     await demo;
-    expect(round.snapshot).toMatchObject({ consonant: 'μ', vowel: 'α', locked: true });
+    expect(round.state).toMatchObject({ consonant: 'μ', vowel: 'α', locked: true });
     expect(host.of('result')).toHaveLength(0);
     round.reset();
-    expect(round.snapshot).toMatchObject({ consonant: null, vowel: null, locked: false });
+    expect(round.state).toMatchObject({ consonant: null, vowel: null, locked: false });
   });
 
   it('keeps the hinted consonant through reset', async () => {
@@ -81,6 +81,6 @@ describe('blend round', () => {
     await vi.runAllTimersAsync();
     await hint;
     round.reset();
-    expect(round.snapshot.hinted).toBe('μ');
+    expect(round.state.hinted).toBe('μ');
   });
 });

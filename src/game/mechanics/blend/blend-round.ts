@@ -41,13 +41,13 @@ export class BlendRound extends RoundStore<BlendSnapshot> implements HelpTarget 
     return this.host.plan.data['vows'] as string[];
   }
 
-  start(): void {
+  protected override onStart(): void {
     this.host.attach(this);
   }
 
   /** Vowel wagons wait until a consonant is in the train. */
   get vowelsOpen(): boolean {
-    const s = this.snapshot;
+    const s = this.state;
     return !s.locked && s.vowel === null && s.consonant !== null;
   }
 
@@ -56,9 +56,9 @@ export class BlendRound extends RoundStore<BlendSnapshot> implements HelpTarget 
   }
 
   async pickConsonant(letter: string, { child = true }: { child?: boolean } = {}): Promise<void> {
-    const s = this.snapshot;
+    const s = this.state;
     if (s.locked || s.consonant !== null) return;
-    this.update({ consonant: letter });
+    this.set({ consonant: letter });
     this.host.sfx('pop');
     if (child) this.host.action('wagon', { letter });
     // The view stays open: the child may pick the vowel while the name is spoken.
@@ -67,36 +67,36 @@ export class BlendRound extends RoundStore<BlendSnapshot> implements HelpTarget 
 
   async pickVowel(letter: string, { child = true }: { child?: boolean } = {}): Promise<void> {
     if (!this.vowelsOpen) return;
-    const consonant = this.snapshot.consonant!;
-    this.update({ vowel: letter, locked: true });
+    const consonant = this.state.consonant!;
+    this.set({ vowel: letter, locked: true });
     this.host.sfx('pop');
     if (child) this.host.action('wagon', { letter });
     await this.sayLetter(letter);
-    if (!this.shown) return;
+    if (!this.alive) return;
     await pause(250);
-    if (!this.shown) return;
+    if (!this.alive) return;
     const made = consonant + letter;
     await this.host.sayGreek(Utter.plain(made));
-    if (!this.shown || !child) return;
+    if (!this.alive || !child) return;
     await this.host.result({ made }, made === this.target);
   }
 
   /** Tapping the consonant in the train takes it out again, until the vowel is loaded. */
   unpick(): void {
-    if (this.snapshot.locked) return;
-    this.update({ consonant: null });
+    if (this.state.locked) return;
+    this.set({ consonant: null });
   }
 
   onSpokenAnswer(): void {}
 
   async celebrate(): Promise<void> {
     this.host.sfx('train');
-    this.update({ leaving: true });
+    this.set({ leaving: true });
     await pause(this.host.reducedMotion ? 500 : 1600);
   }
 
   async visualHint(): Promise<void> {
-    this.update({ hinted: this.target[0] });
+    this.set({ hinted: this.target[0] });
     this.host.sfx('chime');
     await pause(800);
   }
@@ -107,36 +107,36 @@ export class BlendRound extends RoundStore<BlendSnapshot> implements HelpTarget 
     const at = this.locate(`c${c}`);
     if (at) {
       await this.hand.moveTo(at);
-      if (!this.shown) return;
+      if (!this.alive) return;
       await this.hand.tap();
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     await this.pickConsonant(c, { child: false });
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.hand.hide();
   }
 
   async demonstrate(): Promise<void> {
     this.reset();
     await this.workedExample();
-    if (!this.shown) return;
+    if (!this.alive) return;
     const v = this.target.slice(1);
     const at = this.locate(`v${v}`);
     if (at) {
       await this.hand.moveTo(at);
-      if (!this.shown) return;
+      if (!this.alive) return;
       await this.hand.tap();
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     await this.pickVowel(v, { child: false });
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.hand.hide();
     await pause(500);
   }
 
   reset(): void {
-    if (!this.shown) return;
-    this.update({ consonant: null, vowel: null, locked: false, leaving: false });
+    if (!this.alive) return;
+    this.set({ consonant: null, vowel: null, locked: false, leaving: false });
     this.hand.hide();
   }
 }

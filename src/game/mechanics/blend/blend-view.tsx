@@ -93,7 +93,6 @@ export function BlendView({ host }: { host: RoundHost }) {
 
   useEffect(() => {
     round.mount();
-    round.start();
     return () => round.dispose();
   }, [round]);
 

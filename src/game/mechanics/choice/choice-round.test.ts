@@ -10,7 +10,7 @@ function setup(mode: string, lit = 8, seed = 5) {
   const plan = new ChoiceMechanic().plan(ctx, 0);
   const host = new RecordingHost(ctx, plan);
   const round = new ChoiceRound(host);
-  round.start();
+  round.mount();
   const wrong = round.options.filter((o) => o !== round.answer);
   return { host, round, wrong, ctx };
 }
@@ -29,7 +29,7 @@ describe('choice round', () => {
     expect(host.target).toBe(round);
     const first = round.choose(wrong[0]);
     // The lock is already set before the host answers.
-    expect(round.snapshot).toMatchObject({ chosen: wrong[0], locked: true });
+    expect(round.state).toMatchObject({ chosen: wrong[0], locked: true });
     await round.choose(round.answer);
     await first;
     expect(host.of('action')).toEqual([{ kind: 'action', name: 'choose', data: { value: wrong[0] } }]);
@@ -48,15 +48,15 @@ describe('choice round', () => {
     const { host, round, wrong } = setup('syllable_listen', 9);
     expect(wrong.length).toBe(3);
     await finish(round.visualHint());
-    expect(round.snapshot.dimmed).toBe(wrong[0]);
+    expect(round.state.dimmed).toBe(wrong[0]);
     await finish(round.visualHint());
-    expect(round.snapshot.dimmed).toBe(wrong[1]);
+    expect(round.state.dimmed).toBe(wrong[1]);
     expect(host.of('sfx').map((c) => c.name)).toEqual(['chime', 'chime']);
     await round.choose(wrong[1]);
     expect(host.of('result')).toHaveLength(0);
     await round.choose(wrong[0]);
     round.reset();
-    expect(round.snapshot).toMatchObject({ chosen: null, locked: false, dimmed: wrong[1] });
+    expect(round.state).toMatchObject({ chosen: null, locked: false, dimmed: wrong[1] });
     expect(round.tappable(wrong[1])).toBe(false);
     expect(round.look(wrong[1])).toBe('dimmed');
   });
@@ -64,9 +64,9 @@ describe('choice round', () => {
   it('still chimes and waits when two options leave nothing more to dim', async () => {
     const { host, round } = setup('letter_post', 2);
     await finish(round.visualHint());
-    const dimmed = round.snapshot.dimmed;
+    const dimmed = round.state.dimmed;
     await finish(round.visualHint());
-    expect(round.snapshot.dimmed).toBe(dimmed);
+    expect(round.state.dimmed).toBe(dimmed);
     expect(host.of('sfx')).toHaveLength(2);
   });
 
@@ -75,7 +75,7 @@ describe('choice round', () => {
     await finish(round.visualHint());
     const id = mode === 'missing_letter' ? (host.plan.data['word'] as string) : round.answer;
     expect(host.of('sayGreek').map((c) => c.text)).toEqual([ctx.library.item(id).sgEl]);
-    expect(round.snapshot.dimmed).toBeNull();
+    expect(round.state.dimmed).toBeNull();
     expect(host.plan.data['hint']).toBe('audio');
   });
 
@@ -89,13 +89,13 @@ describe('choice round', () => {
     expect(host.of('sayGreek').map((c) => c.text)).toEqual(round.options.map((o) => ctx.library.letter(o).name));
     expect(moves).toContainEqual({ x: 100, y: 200 });
     expect(round.hand.snapshot.visible).toBe(false);
-    expect(round.snapshot).toMatchObject({ locked: false, chosen: wrong[0] });
+    expect(round.state).toMatchObject({ locked: false, chosen: wrong[0] });
   });
 
   it('demonstrates by marking the answer, without reporting, also with no card laid out', async () => {
     const { host, round } = setup('missing_letter');
     await finish(round.demonstrate());
-    expect(round.snapshot.chosen).toBe(round.answer);
+    expect(round.state.chosen).toBe(round.answer);
     expect(host.of('result')).toHaveLength(0);
     expect(host.of('action')).toHaveLength(0);
     expect(host.of('sfx').map((c) => c.name)).toEqual(['tap']);

@@ -41,13 +41,12 @@ export class ChoiceRound extends RoundStore<ChoiceSnapshot> implements HelpTarge
     return this.host.plan.data['options'] as string[];
   }
 
-  /** Attaches to the host; the view calls it once when it starts. */
-  start(): void {
+  protected override onStart(): void {
     this.host.attach(this);
   }
 
   look(option: string): ChoiceCardLook {
-    const s = this.snapshot;
+    const s = this.state;
     if (s.chosen === option) return option === this.answer ? 'correct' : 'gentle';
     if (s.dimmed === option) return 'dimmed';
     return 'idle';
@@ -55,14 +54,14 @@ export class ChoiceRound extends RoundStore<ChoiceSnapshot> implements HelpTarge
 
   /** A card takes taps only while unlocked and not dimmed. */
   tappable(option: string): boolean {
-    return !this.snapshot.locked && this.snapshot.dimmed !== option;
+    return !this.state.locked && this.state.dimmed !== option;
   }
 
   /** A child's tap on a card. */
   async choose(option: string): Promise<void> {
     if (!this.tappable(option)) return;
     // The lock is set together with the choice, before anything is awaited.
-    this.update({ chosen: option, locked: true });
+    this.set({ chosen: option, locked: true });
     this.host.sfx('tap');
     this.host.action('choose', { value: option });
     const correct = option === this.answer;
@@ -81,7 +80,7 @@ export class ChoiceRound extends RoundStore<ChoiceSnapshot> implements HelpTarge
   onSpokenAnswer(): void {}
 
   async celebrate(): Promise<void> {
-    this.update({ celebrating: true });
+    this.set({ celebrating: true });
     await pause(this.host.reducedMotion ? 500 : 1400);
   }
 
@@ -97,9 +96,9 @@ export class ChoiceRound extends RoundStore<ChoiceSnapshot> implements HelpTarge
       await this.host.sayGreek(Utter.plain(this.targetWord()));
       return;
     }
-    const dimmed = this.snapshot.dimmed;
+    const dimmed = this.state.dimmed;
     const next = this.options.find((o) => o !== this.answer && o !== dimmed);
-    if (next !== undefined) this.update({ dimmed: next });
+    if (next !== undefined) this.set({ dimmed: next });
     this.host.sfx('chime');
     await pause(700);
   }
@@ -124,33 +123,33 @@ export class ChoiceRound extends RoundStore<ChoiceSnapshot> implements HelpTarge
       const at = this.locate(option);
       if (at) {
         await this.hand.moveTo(at, { fast: true });
-        if (!this.shown) return;
+        if (!this.alive) return;
       }
       await this.host.sayGreek(this.nameOf(option));
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     this.hand.hide();
-    this.update({ locked: false });
+    this.set({ locked: false });
   }
 
   async demonstrate(): Promise<void> {
     const at = this.locate(this.answer);
     if (at) {
       await this.hand.moveTo(at);
-      if (!this.shown) return;
+      if (!this.alive) return;
       await this.hand.tap();
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
-    this.update({ chosen: this.answer });
+    this.set({ chosen: this.answer });
     this.host.sfx('tap');
     await pause(700);
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.hand.hide();
   }
 
   reset(): void {
-    if (!this.shown) return;
-    this.update({ chosen: null, locked: false });
+    if (!this.alive) return;
+    this.set({ chosen: null, locked: false });
     this.hand.hide();
   }
 }

@@ -37,7 +37,6 @@ export function ChoiceView({ host }: { host: RoundHost }) {
 
   useEffect(() => {
     round.mount();
-    round.start();
     return () => round.dispose();
   }, [round]);
 

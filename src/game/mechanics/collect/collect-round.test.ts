@@ -15,12 +15,12 @@ function setup({ want, have = {}, pile, container = 'basket', num = 2 }: Setup) 
   const plan = new RoundPlan({ variant: 'test', skillIds: [], prompt: () => Utter.plain(''), data });
   const host = new RecordingHost(ctx, plan);
   const round = new CollectRound(host);
-  round.start();
+  round.mount();
   round.layout(1100, 700);
   return { host, round };
 }
 
-const pileTokens = (r: CollectRound, item?: string) => r.snapshot.tokens.filter((t) => t.slot === null && (item === undefined || t.item === item));
+const pileTokens = (r: CollectRound, item?: string) => r.state.tokens.filter((t) => t.slot === null && (item === undefined || t.item === item));
 const names = (host: RecordingHost) => host.calls.filter((c) => c.kind === 'action').map((c) => (c.kind === 'action' ? c.name : ''));
 
 beforeEach(() => vi.useFakeTimers());
@@ -38,7 +38,7 @@ describe('collect round', () => {
     expect(host.of('action').at(-1)).toEqual({ kind: 'action', name: 'done', data: { placed: { carrot: 2 }, auto: true } });
     expect(host.of('result')).toMatchObject([{ data: { placed: 2 }, correct: true }]);
     expect(host.of('result')[0].praise).not.toBeNull();
-    expect(round.snapshot.locked).toBe(true);
+    expect(round.state.locked).toBe(true);
   });
 
   it('judges too many after 1500 ms unless a token comes out in time', async () => {
@@ -88,14 +88,14 @@ describe('collect round', () => {
 
   it('offers only as many bridge slots as planks are wanted', async () => {
     const { round } = setup({ want: { plank: 2 }, pile: { plank: 5 }, container: 'bridge', num: 8 });
-    expect(round.snapshot.geometry!.slots).toHaveLength(2);
+    expect(round.state.geometry!.slots).toHaveLength(2);
     for (const t of pileTokens(round)) await round.place(t.id);
     expect(round.inside).toBe(2);
   });
 
   it('keeps preset tokens in place through reset and demonstrate, counting them toward the amount', async () => {
     const { host, round } = setup({ want: { carrot: 4 }, have: { carrot: 3 }, pile: { carrot: 3 } });
-    const fixed = round.snapshot.tokens.filter((t) => t.fixed);
+    const fixed = round.state.tokens.filter((t) => t.fixed);
     expect(fixed.map((t) => t.slot)).toEqual([0, 1, 2]);
     round.remove(fixed[0].id);
     expect(round.count('carrot')).toBe(3);
@@ -108,7 +108,7 @@ describe('collect round', () => {
     await vi.runAllTimersAsync();
     await demo;
     expect(round.count('carrot')).toBe(4);
-    expect(round.snapshot.tokens.filter((t) => t.fixed).map((t) => t.slot)).toEqual([0, 1, 2]);
+    expect(round.state.tokens.filter((t) => t.fixed).map((t) => t.slot)).toEqual([0, 1, 2]);
     expect(host.of('result')).toHaveLength(1);
   });
 
@@ -116,7 +116,7 @@ describe('collect round', () => {
     const { host, round } = setup({ want: { carrot: 3 }, pile: { carrot: 5 } });
     await round.place(pileTokens(round)[0].id);
     await round.done();
-    expect(round.snapshot.locked).toBe(true);
+    expect(round.state.locked).toBe(true);
     const before = host.of('sayGreek').length;
     const example = round.workedExample();
     await vi.runAllTimersAsync();
@@ -127,7 +127,7 @@ describe('collect round', () => {
       host.ctx.prompts.number(1).display,
       host.ctx.prompts.number(2).display,
     ]);
-    expect(round.snapshot.locked).toBe(false);
+    expect(round.state.locked).toBe(false);
     expect(names(host).filter((n) => n === 'place')).toHaveLength(1);
   });
 
@@ -146,22 +146,22 @@ describe('collect round', () => {
     const t = pileTokens(round)[0];
     await round.place(t.id);
     round.layout(1280, 800);
-    expect(round.snapshot.tokens.find((x) => x.id === t.id)!.slot).toBe(0);
-    expect(round.snapshot.geometry!.width).toBe(1280);
+    expect(round.state.tokens.find((x) => x.id === t.id)!.slot).toBe(0);
+    expect(round.state.geometry!.width).toBe(1280);
   });
 
   it('drops a dragged token inside the container grown by 30 and flies it home elsewhere', async () => {
     const { round, host } = setup({ want: { carrot: 2 }, pile: { carrot: 4 } });
     const [a, b] = pileTokens(round);
-    const box = round.snapshot.geometry!.containerRect;
+    const box = round.state.geometry!.containerRect;
     round.dragStart(a.id);
     round.dragBy(a.id, box.x - 25 - a.home.x, box.y + 10 - a.home.y);
     round.drop(a.id);
-    expect(round.snapshot.tokens.find((x) => x.id === a.id)!.slot).toBe(0);
+    expect(round.state.tokens.find((x) => x.id === a.id)!.slot).toBe(0);
     round.dragStart(b.id);
     round.dragBy(b.id, box.x - 35 - b.home.x, box.y + 10 - b.home.y);
     round.drop(b.id);
-    const back = round.snapshot.tokens.find((x) => x.id === b.id)!;
+    const back = round.state.tokens.find((x) => x.id === b.id)!;
     expect(back).toMatchObject({ slot: null, dragAt: null });
     expect(names(host)).toEqual(['place']);
   });
@@ -170,7 +170,7 @@ describe('collect round', () => {
     const { host, round } = setup({ want: { apple: 1, pear: 1 }, pile: { apple: 3, pear: 3, lemon: 2 }, container: 'bag' });
     await round.place(pileTokens(round, 'lemon')[0].id);
     expect(round.over).toBe(true);
-    round.remove(round.snapshot.tokens.find((t) => t.slot !== null)!.id);
+    round.remove(round.state.tokens.find((t) => t.slot !== null)!.id);
     await round.place(pileTokens(round, 'apple')[0].id);
     await round.place(pileTokens(round, 'pear')[0].id);
     await vi.advanceTimersByTimeAsync(700);

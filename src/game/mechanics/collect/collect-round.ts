@@ -110,7 +110,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
     return this.host.ctx.levels.num <= COUNT_ALOUD_UP_TO;
   }
 
-  start(): void {
+  protected override onStart(): void {
     this.host.attach(this);
   }
 
@@ -127,7 +127,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
    * far more occasions than a child would expect the container to empty.
    */
   layout(w: number, h: number): void {
-    const old = this.snapshot.geometry;
+    const old = this.state.geometry;
     if (old && old.width === w && old.height === h) return;
     const rng = new SeededRandom(this.host.plan.data['seed'] as number);
     const bridge = this.container === 'bridge';
@@ -163,7 +163,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
     for (const [item, n] of Object.entries(this.pile)) for (let i = 0; i < n; i++) items.push(item);
     rng.shuffle(items);
     const homes = scatter(pileArea, items.length, rng, tokenSize);
-    const previous = this.snapshot.tokens;
+    const previous = this.state.tokens;
     const tokens: Token[] = items.map((item, i) => ({
       id: i,
       item,
@@ -178,21 +178,21 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
         tokens.push({ id: tokens.length, item, home: slots[k % slots.length], dragAt: null, slot: k, fixed: true });
       }
     }
-    this.update({ tokens, geometry: { width: w, height: h, bridge, containerRect, slotsRect, slots, tokenSize } });
+    this.set({ tokens, geometry: { width: w, height: h, bridge, containerRect, slotsRect, slots, tokenSize } });
   }
 
   // ---- counts
 
   count(item: string): number {
-    return this.snapshot.tokens.filter((t) => t.item === item && t.slot !== null).length;
+    return this.state.tokens.filter((t) => t.item === item && t.slot !== null).length;
   }
 
   get inside(): number {
-    return this.snapshot.tokens.filter((t) => t.slot !== null).length;
+    return this.state.tokens.filter((t) => t.slot !== null).length;
   }
 
   private strayInside(): boolean {
-    return this.snapshot.tokens.some((t) => t.slot !== null && !Object.hasOwn(this.want, t.item));
+    return this.state.tokens.some((t) => t.slot !== null && !Object.hasOwn(this.want, t.item));
   }
 
   get correct(): boolean {
@@ -210,16 +210,16 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
   }
 
   private token(id: number): Token | undefined {
-    return this.snapshot.tokens.find((t) => t.id === id);
+    return this.state.tokens.find((t) => t.id === id);
   }
 
   private setToken(id: number, change: Partial<Token>, extra: Partial<CollectSnapshot> = {}): void {
-    this.update({ tokens: this.snapshot.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)), ...extra });
+    this.set({ tokens: this.state.tokens.map((t) => (t.id === id ? { ...t, ...change } : t)), ...extra });
   }
 
   private freeSlot(): number | null {
-    const slots = this.snapshot.geometry?.slots.length ?? 0;
-    const taken = new Set(this.snapshot.tokens.map((t) => t.slot));
+    const slots = this.state.geometry?.slots.length ?? 0;
+    const taken = new Set(this.state.tokens.map((t) => t.slot));
     for (let i = 0; i < slots; i++) if (!taken.has(i)) return i;
     return null;
   }
@@ -237,7 +237,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
   /** Drags start only on a pile token of an open round. */
   canDrag(id: number): boolean {
     const t = this.token(id);
-    return !!t && t.slot === null && !this.snapshot.locked;
+    return !!t && t.slot === null && !this.state.locked;
   }
 
   dragStart(id: number): void {
@@ -256,9 +256,9 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
   /** Ends a drag: inside the container (grown by 30) puts the token in, elsewhere it flies home. */
   drop(id: number): void {
     const t = this.token(id);
-    const g = this.snapshot.geometry;
+    const g = this.state.geometry;
     if (!t?.dragAt || !g) return;
-    const dropped = inside(g.containerRect, t.dragAt, DROP_MARGIN) && !this.snapshot.locked && this.freeSlot() !== null;
+    const dropped = inside(g.containerRect, t.dragAt, DROP_MARGIN) && !this.state.locked && this.freeSlot() !== null;
     if (dropped) void this.place(id);
     else this.setToken(id, { dragAt: null });
   }
@@ -269,23 +269,23 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
    */
   async place(id: number, { fromChild = true }: { fromChild?: boolean } = {}): Promise<void> {
     const t = this.token(id);
-    if (!t || t.slot !== null || (fromChild && this.snapshot.locked)) return;
+    if (!t || t.slot !== null || (fromChild && this.state.locked)) return;
     const slot = this.freeSlot();
     if (slot === null) return;
-    this.setToken(id, { slot, dragAt: null }, { placements: this.snapshot.placements + 1 });
+    this.setToken(id, { slot, dragAt: null }, { placements: this.state.placements + 1 });
     this.host.sfx('pop');
     this.cancelAuto();
     if (fromChild) this.host.action('place', { item: t.item, count: this.inside });
     if (this.countsAloud || !fromChild) {
       await this.host.sayGreek(this.host.ctx.prompts.number(this.count(t.item)));
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     if (fromChild) this.armAutoDone();
   }
 
   remove(id: number): void {
     const t = this.token(id);
-    if (!t || t.slot === null || t.fixed || this.snapshot.locked) return;
+    if (!t || t.slot === null || t.fixed || this.state.locked) return;
     this.setToken(id, { slot: null, dragAt: null });
     this.host.sfx('soft');
     this.host.action('remove', { item: t.item, count: this.inside });
@@ -304,7 +304,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
     this.autoTimer = setTimeout(
       () => {
         this.autoTimer = null;
-        if (this.shown && !this.snapshot.locked && still()) void this.done({ auto: true });
+        if (this.alive && !this.state.locked && still()) void this.done({ auto: true });
       },
       this.correct ? AUTO_RIGHT_MS : AUTO_OVER_MS,
     );
@@ -312,11 +312,11 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
 
   /** Judges the round: the done button, or by itself once right or clearly over. */
   async done({ auto = false }: { auto?: boolean } = {}): Promise<void> {
-    if (this.snapshot.locked) return;
+    if (this.state.locked) return;
     this.cancelAuto();
     const placed = this.placedMap();
     this.host.action('done', auto ? { placed, auto: true } : { placed });
-    this.update({ locked: true });
+    this.set({ locked: true });
     const prompts = this.host.ctx.prompts;
     if (this.correct) {
       const wanted = Object.entries(this.want);
@@ -338,61 +338,61 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
       await pause(600);
       return;
     }
-    this.update({ leaving: true });
+    this.set({ leaving: true });
     await pause(1500);
   }
 
   async visualHint(): Promise<void> {
-    this.update({ hint: true });
+    this.set({ hint: true });
     this.host.sfx('chime');
     await pause(1200);
   }
 
   reset(): void {
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.cancelAuto();
-    const tokens = this.snapshot.tokens.map((t) => (t.fixed ? { ...t, dragAt: null } : { ...t, slot: null, dragAt: null }));
-    this.update({ tokens, locked: false, hint: false });
+    const tokens = this.state.tokens.map((t) => (t.fixed ? { ...t, dragAt: null } : { ...t, slot: null, dragAt: null }));
+    this.set({ tokens, locked: false, hint: false });
     this.hand.hide();
   }
 
   private slotDesignPoint(slot: number): DesignPoint | null {
-    return this.snapshot.geometry?.slots[slot] ?? null;
+    return this.state.geometry?.slots[slot] ?? null;
   }
 
   /** The hand fetches a pile token and puts it in, counted aloud. */
   private async fetch(t: Token, { fast = false }: { fast?: boolean } = {}): Promise<boolean> {
     await this.hand.moveTo(t.home, { fast });
-    if (!this.shown) return false;
+    if (!this.alive) return false;
     await this.hand.tap();
-    if (!this.shown) return false;
+    if (!this.alive) return false;
     await this.place(t.id, { fromChild: false });
-    return this.shown;
+    return this.alive;
   }
 
   private firstFree(item: string): Token | undefined {
-    return this.snapshot.tokens.find((t) => t.item === item && t.slot === null);
+    return this.state.tokens.find((t) => t.item === item && t.slot === null);
   }
 
   async workedExample(): Promise<void> {
-    const placed = this.snapshot.tokens.filter((t) => t.slot !== null).sort((x, y) => x.slot! - y.slot!);
+    const placed = this.state.tokens.filter((t) => t.slot !== null).sort((x, y) => x.slot! - y.slot!);
     for (let i = 0; i < placed.length; i++) {
       const at = this.slotDesignPoint(placed[i].slot!);
       if (at) {
         await this.hand.moveTo(at, { fast: true });
-        if (!this.shown) return;
+        if (!this.alive) return;
         await this.hand.tap();
-        if (!this.shown) return;
+        if (!this.alive) return;
       }
       await this.host.sayGreek(this.host.ctx.prompts.number(i + 1));
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     const wanted = Object.entries(this.want);
     const [item, n] = wanted.find(([id, m]) => this.count(id) < m) ?? wanted[0];
     const t = this.firstFree(item);
     if (t && this.count(item) < n && !(await this.fetch(t))) return;
     this.hand.hide();
-    this.update({ locked: false });
+    this.set({ locked: false });
   }
 
   async demonstrate(): Promise<void> {
@@ -404,15 +404,15 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
         if (!(await this.fetch(t))) return;
       }
     }
-    const g = this.snapshot.geometry;
+    const g = this.state.geometry;
     if (g) {
       await this.hand.moveTo({ x: g.width - 70, y: g.height - 70 });
-      if (!this.shown) return;
+      if (!this.alive) return;
       await this.hand.tap();
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     await pause(500);
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.hand.hide();
   }
 }

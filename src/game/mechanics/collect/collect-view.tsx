@@ -65,7 +65,6 @@ export function CollectView({ host }: { host: RoundHost }) {
 
   useEffect(() => {
     round.mount();
-    round.start();
     return () => round.dispose();
   }, [round]);
 

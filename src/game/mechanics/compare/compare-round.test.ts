@@ -16,7 +16,7 @@ function setup(data: JsonMap) {
   });
   const host = new RecordingHost(ctx, plan);
   const round = new CompareRound(host);
-  round.start();
+  round.mount();
   round.layout(1100, 700);
   return { host, round };
 }
@@ -42,11 +42,11 @@ describe('compare round', () => {
 
   it('lays the same scatter out at every build of one size', () => {
     const { round } = setup({});
-    const first = round.snapshot.leftAt;
+    const first = round.state.leftAt;
     round.layout(1100, 700);
-    expect(round.snapshot.leftAt).toBe(first);
+    expect(round.state.leftAt).toBe(first);
     const again = setup({}).round;
-    expect(again.snapshot.leftAt).toEqual(first);
+    expect(again.state.leftAt).toEqual(first);
   });
 
   it('aligns the groups into facing columns with the hint, and keeps them so after reset', async () => {
@@ -54,15 +54,15 @@ describe('compare round', () => {
     const hint = round.visualHint();
     await vi.runAllTimersAsync();
     await hint;
-    const { leftAt, rightAt } = round.snapshot;
+    const { leftAt, rightAt } = round.state;
     expect(new Set(leftAt.map((p) => p.x)).size).toBe(1);
     for (let i = 0; i < 6; i++) expect(leftAt[i].y).toBeCloseTo(rightAt[i].y);
     // Seven pictures: the columns pack closer than 72.2 apart.
     expect(leftAt[1].y - leftAt[0].y).toBeCloseTo((76 * 0.95 * 5) / 7);
     round.reset();
     round.layout(1100, 700);
-    expect(round.snapshot.hint).toBe(true);
-    expect(round.snapshot.leftAt).toEqual(leftAt);
+    expect(round.state.hint).toBe(true);
+    expect(round.state.leftAt).toEqual(leftAt);
   });
 
   it('demonstrates by choosing the answer without reporting, and leaves the round open', async () => {
@@ -72,7 +72,7 @@ describe('compare round', () => {
     const demo = round.demonstrate();
     await vi.runAllTimersAsync();
     await demo;
-    expect(round.snapshot).toMatchObject({ chosen: 'right', locked: false, hint: true });
+    expect(round.state).toMatchObject({ chosen: 'right', locked: false, hint: true });
     expect(host.of('result')).toHaveLength(1);
   });
 });

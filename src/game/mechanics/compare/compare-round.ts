@@ -60,7 +60,7 @@ export class CompareRound extends RoundStore<CompareSnapshot> implements HelpTar
     return this.data['equal'] === true;
   }
 
-  start(): void {
+  protected override onStart(): void {
     this.host.attach(this);
   }
 
@@ -71,27 +71,27 @@ export class CompareRound extends RoundStore<CompareSnapshot> implements HelpTar
     const rng = new SeededRandom(this.data['seed'] as number);
     const left = groupArea('left', w, h);
     const right = groupArea('right', w, h);
-    if (this.data['aligned'] === true || this.snapshot.hint) {
+    if (this.data['aligned'] === true || this.state.hint) {
       const m = Math.max(5, this.a, this.b);
       const column = (area: ArtRect, n: number) =>
         Array.from({ length: n }, (_, i) => ({ x: area.x + area.width / 2, y: area.y + 45.6 + (i * COMPARE_PICTURE * 0.95 * 5) / m }));
-      this.update({ leftAt: column(left, this.a), rightAt: column(right, this.b) });
+      this.set({ leftAt: column(left, this.a), rightAt: column(right, this.b) });
     } else {
       const leftAt = scatter(left, this.a, rng, COMPARE_PICTURE);
       const rightAt = scatter(right, this.b, rng, COMPARE_PICTURE);
-      this.update({ leftAt, rightAt });
+      this.set({ leftAt, rightAt });
     }
   }
 
   look(side: CompareSide): CompareLook {
-    const chosen = this.snapshot.chosen;
+    const chosen = this.state.chosen;
     if (chosen !== side) return 'idle';
     return side === this.answer ? 'correct' : 'gentle';
   }
 
   async choose(side: CompareSide): Promise<void> {
-    if (this.snapshot.locked) return;
-    this.update({ chosen: side, locked: true });
+    if (this.state.locked) return;
+    this.set({ chosen: side, locked: true });
     this.host.action('choose', { value: side });
     const prompts = this.host.ctx.prompts;
     const praise = this.answer === 'equal' ? { specificPraise: (lang: string) => prompts.phrase('cmp.equal', lang) } : {};
@@ -102,12 +102,12 @@ export class CompareRound extends RoundStore<CompareSnapshot> implements HelpTar
 
   async celebrate(): Promise<void> {
     this.host.sfx('whoosh');
-    this.update({ celebrating: true });
+    this.set({ celebrating: true });
     await pause(this.host.reducedMotion ? 400 : 1300);
   }
 
   async visualHint(): Promise<void> {
-    this.update({ hint: true });
+    this.set({ hint: true });
     const size = this.lastSize;
     this.lastSize = null;
     if (size) this.layout(size.w, size.h);
@@ -117,38 +117,38 @@ export class CompareRound extends RoundStore<CompareSnapshot> implements HelpTar
 
   async workedExample(): Promise<void> {
     await this.visualHint();
-    if (!this.shown) return;
+    if (!this.alive) return;
     const pairs = Math.min(this.a, this.b);
     for (let i = 0; i < pairs; i++) {
-      const { leftAt, rightAt } = this.snapshot;
+      const { leftAt, rightAt } = this.state;
       if (leftAt[i]) await this.hand.moveTo(leftAt[i], { fast: true });
-      if (!this.shown) return;
+      if (!this.alive) return;
       if (rightAt[i]) await this.hand.moveTo(rightAt[i], { fast: true });
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
     this.hand.hide();
-    this.update({ locked: false });
+    this.set({ locked: false });
   }
 
   async demonstrate(): Promise<void> {
     await this.workedExample();
-    if (!this.shown) return;
+    if (!this.alive) return;
     const at = this.locate(this.answer);
     if (at) {
       await this.hand.moveTo(at);
-      if (!this.shown) return;
+      if (!this.alive) return;
       await this.hand.tap();
-      if (!this.shown) return;
+      if (!this.alive) return;
     }
-    this.update({ chosen: this.answer });
+    this.set({ chosen: this.answer });
     await pause(600);
-    if (!this.shown) return;
+    if (!this.alive) return;
     this.hand.hide();
   }
 
   reset(): void {
-    if (!this.shown) return;
-    this.update({ chosen: null, locked: false });
+    if (!this.alive) return;
+    this.set({ chosen: null, locked: false });
     this.hand.hide();
   }
 }

@@ -58,7 +58,6 @@ export function CompareView({ host }: { host: RoundHost }) {
 
   useEffect(() => {
     round.mount();
-    round.start();
     return () => round.dispose();
   }, [round]);
 
