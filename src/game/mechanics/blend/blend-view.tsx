@@ -111,7 +111,7 @@ export function BlendView({ host }: { host: RoundHost }) {
   );
 
   return (
-    <div ref={root} data-mechanic="blend" style={{ position: 'absolute', inset: 0 }}>
+    <div ref={root} data-round="blend" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', top: 8, left: 0.12 * w, display: 'flex', gap: 18 }}>
         {round.cons.map((c) => (
           <div key={c} ref={refFor(`c${c}`)} data-wagon={`c${c}`} style={{ opacity: s.consonant === c ? 0.25 : 1, transition: 'opacity 200ms' }}>

@@ -201,7 +201,7 @@ export function ChoiceView({ host }: { host: RoundHost }) {
   };
 
   return (
-    <div ref={root} data-mechanic="choice" data-mode={mode} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={root} data-round="choice" data-mode={mode} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 4 }} />
       {prompt()}
       <div style={{ flex: 1 }} />

@@ -127,7 +127,7 @@ export function CollectView({ host }: { host: RoundHost }) {
   const listMode = host.plan.data['list'] === true || Object.keys(want).length >= 2;
 
   return (
-    <div ref={root} data-mechanic="collect" data-locked={s.locked ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={root} data-round="collect" data-locked={s.locked ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
       {g && (
         <>
           <div

@@ -119,7 +119,7 @@ export function CompareView({ host }: { host: RoundHost }) {
 
   const equalLook = round.look('equal');
   return (
-    <div ref={root} data-mechanic="compare" style={{ position: 'absolute', inset: 0 }}>
+    <div ref={root} data-round="compare" style={{ position: 'absolute', inset: 0 }}>
       {size && (
         <>
           {zone('left')}

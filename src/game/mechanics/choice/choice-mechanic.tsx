@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ContentLibrary } from '../../../domain/content/content-library';
 import type { Scenario } from '../../../domain/content/scenario';
 import type { ActivityContext } from '../../engine/activity-context';
@@ -7,24 +7,24 @@ import type { PromptBuilder } from '../../engine/prompt-builder';
 import type { RoundHost } from '../../engine/round-host';
 import type { RoundPlan } from '../../engine/round-plan';
 import type { Utter } from '../../engine/utter';
-import { blendUtterances, planBlend } from './blend-plan';
-import { BlendView } from './blend-view';
+import { choiceUtterances, planChoice } from './choice-plan';
+import { ChoiceView } from './choice-view';
 
-/** Build a syllable on the train: a consonant wagon, then a vowel wagon. */
-export class BlendMechanic extends Mechanic {
+/** Find a sound, post a letter, hear a syllable, fill a gap or read a word: one tap on a card. */
+export class ChoiceMechanic extends Mechanic {
   get id(): string {
-    return 'blend';
+    return 'choice';
   }
 
   plan(ctx: ActivityContext, _round: number, { easier = false }: { easier?: boolean } = {}): RoundPlan {
-    return planBlend(ctx, easier);
+    return planChoice(ctx, easier);
   }
 
   build(host: RoundHost): ReactElement {
-    return createElement(BlendView, { host });
+    return <ChoiceView host={host} />;
   }
 
-  utterances(_scenario: Scenario, prompts: PromptBuilder, library: ContentLibrary): Generator<Utter> {
-    return blendUtterances(prompts, library);
+  utterances(scenario: Scenario, prompts: PromptBuilder, library: ContentLibrary): Generator<Utter> {
+    return choiceUtterances(scenario, prompts, library);
   }
 }

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ContentLibrary } from '../../../domain/content/content-library';
 import type { Scenario } from '../../../domain/content/scenario';
 import type { ActivityContext } from '../../engine/activity-context';
@@ -21,7 +21,7 @@ export class CollectMechanic extends Mechanic {
   }
 
   build(host: RoundHost): ReactElement {
-    return createElement(CollectView, { host });
+    return <CollectView host={host} />;
   }
 
   utterances(scenario: Scenario, prompts: PromptBuilder, _library?: ContentLibrary): Generator<Utter> {
