@@ -3,6 +3,7 @@ import type { ContentLibrary } from '../../../domain/content/content-library';
 import type { Scenario } from '../../../domain/content/scenario';
 import type { ActivityContext } from '../../engine/activity-context';
 import { Mechanic } from '../../engine/mechanic';
+import { asPlanStep } from '../../engine/plan-error';
 import type { PromptBuilder } from '../../engine/prompt-builder';
 import type { RoundHost } from '../../engine/round-host';
 import type { RoundPlan } from '../../engine/round-plan';
@@ -17,7 +18,7 @@ export class ChoiceMechanic extends Mechanic {
   }
 
   plan(ctx: ActivityContext, _round: number, { easier = false }: { easier?: boolean } = {}): RoundPlan {
-    return planChoice(ctx, easier);
+    return asPlanStep(() => planChoice(ctx, easier)).checked([ctx.profile.supportLanguage]);
   }
 
   build(host: RoundHost): ReactElement {

@@ -87,9 +87,10 @@ describe('collect planning', () => {
     }
   });
 
-  it('refuses a scenario without items or container', () => {
+  it('refuses a scenario without items or container, or with an item the content lacks', () => {
     expect(() => plan({ target: 'target.pot', container: 'pot' }, ABLE, 0, new SeededRandom(1))).toThrow(PlanError);
     expect(() => plan({ items: ['carrot'], target: 'target.pot' }, ABLE, 0, new SeededRandom(1))).toThrow(PlanError);
+    expect(() => plan({ items: ['unicorn'], target: 'target.pot', container: 'pot' }, ABLE, 0, new SeededRandom(1))).toThrow(/unicorn/);
   });
 
   it('lists 160 utterances per language for two items with missing amounts and two-item orders', () => {

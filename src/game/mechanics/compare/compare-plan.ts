@@ -21,7 +21,6 @@ export function planCompare(ctx: ActivityContext, easier: boolean): RoundPlan {
   const item = compareItem(ctx.scenario);
   const lib = ctx.library;
   lib.item(item);
-  lib.item('goal');
   const max = easier ? 4 : 10;
   const equalPossible = levels.allowEqual && !easier;
   const more = easier || levels.num < 3 ? true : rng.nextBool();
