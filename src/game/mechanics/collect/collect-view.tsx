@@ -142,11 +142,14 @@ export function CollectView({ host }: { host: RoundHost }) {
               transition: `left ${leaving ? 1300 : 300}ms cubic-bezier(0.32, 0, 0.67, 0), top ${leaving ? 1300 : 300}ms cubic-bezier(0.32, 0, 0.67, 0)`,
             }}
           >
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-              <Bounce trigger={s.placements} reducedMotion={reduced} height={6}>
-                <ItemPicture id={container} size={Math.min(g.containerRect.width, g.containerRect.height)} />
-              </Bounce>
-            </div>
+            <Bounce trigger={s.placements} reducedMotion={reduced} height={6}>
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+                {/* The bridge spans its whole wide rectangle; other containers keep their shape. */}
+                <div style={{ transform: g.bridge ? `scaleX(${g.containerRect.width / g.containerRect.height})` : undefined }}>
+                  <ItemPicture id={container} size={Math.min(g.containerRect.width, g.containerRect.height)} />
+                </div>
+              </div>
+            </Bounce>
           </div>
           {showCircles &&
             g.slots.slice(0, Math.min(wantTotal, g.slots.length)).map((p, i) => (
