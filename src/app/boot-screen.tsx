@@ -14,6 +14,8 @@ export const STORAGE_FAILURE_TEXT =
 type BootState = { phase: 'starting' } | StartOutcome;
 
 const page = { minHeight: '100vh', bgcolor: 'background.default' } as const;
+// The routed screen fills the window; screens lay themselves out inside it.
+const frame = { position: 'relative', width: '100%', height: '100vh' } as const;
 
 /** Decides what the tablet shows first: the set-up wizard, the lock screen, or why it cannot start. */
 export function BootScreen() {
@@ -63,11 +65,11 @@ export function BootScreen() {
   return (
     <ServicesProvider services={services}>
       {state.ready ? (
-        <Box data-screen="lock">
+        <Box data-screen="lock" sx={frame}>
           <LockScreen services={services} />
         </Box>
       ) : (
-        <Box data-screen="setup">
+        <Box data-screen="setup" sx={frame}>
           <SetupWizard services={services} onComplete={() => setState({ ...state, ready: true })} />
         </Box>
       )}
