@@ -3,7 +3,7 @@
 // "payload/". Runs in Node and in the browser; reading a folder is in `package-folder.ts`.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { hex } from '../src/core/hex';
 import { fromBase64, toBase64 } from '../src/core/base64';
 import { writeZip, type ZipInput } from './zip-writer';
 
@@ -44,7 +44,7 @@ export function buildManifest(input: PackageInput): Record<string, unknown> {
     files: payloadEntries(input).map(([path, data]) => ({
       path: 'payload/' + path,
       size_bytes: data.length,
-      sha256: bytesToHex(sha256(data)),
+      sha256: hex(sha256(data)),
     })),
   };
 }

@@ -1,4 +1,5 @@
 // Node side of the package builder: a folder of payload files becomes the builder's payload map.
+import { compareText } from '../src/core/compare-text';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildPackage, type PackageInput } from './package-builder';
@@ -8,7 +9,7 @@ export async function readPayloadFolder(dir: string): Promise<Map<string, Uint8A
   const out = new Map<string, Uint8Array>();
   async function walk(rel: string): Promise<void> {
     const entries = await readdir(join(dir, rel), { withFileTypes: true });
-    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    entries.sort((a, b) => compareText(a.name, b.name));
     for (const e of entries) {
       if (e.name.startsWith('.')) continue;
       const path = rel === '' ? e.name : `${rel}/${e.name}`;

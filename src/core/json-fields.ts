@@ -6,24 +6,31 @@ import { TeacherFacingError } from './teacher-facing-error';
 export type JsonMap = Record<string, unknown>;
 
 /** What each expected kind is called in the teacher's language. */
-const KIND: Record<string, string> = {
+export const FIELD_KINDS = {
   bool: 'ναι/όχι',
   integer: 'ακέραιο αριθμό',
   list: 'λίστα',
   number: 'αριθμό',
   object: 'αντικείμενο',
   text: 'κείμενο',
-};
+} as const;
+
+export type FieldKind = keyof typeof FIELD_KINDS;
+
+/** The Greek name of an expected kind; any other text is named as it stands. */
+export function kindText(expected: FieldKind | string): string {
+  return (FIELD_KINDS as Record<string, string>)[expected] ?? expected;
+}
 
 /** A stored value of the wrong JSON type; the message is Greek, since a teacher may see it. */
 export class FieldTypeError extends TeacherFacingError {
-  constructor(key: string, expected: keyof typeof KIND | string) {
-    super(`Μη έγκυρη τιμή στο πεδίο "${key}": αναμενόταν ${KIND[expected] ?? expected}`);
+  constructor(key: string, expected: FieldKind | string) {
+    super(`Μη έγκυρη τιμή στο πεδίο "${key}": αναμενόταν ${kindText(expected)}`);
     this.name = 'FieldTypeError';
   }
 }
 
-export function fieldTypeError(key: string, expected: keyof typeof KIND | string): FieldTypeError {
+export function fieldTypeError(key: string, expected: FieldKind | string): FieldTypeError {
   return new FieldTypeError(key, expected);
 }
 

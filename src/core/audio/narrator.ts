@@ -1,3 +1,4 @@
+import { hex } from '../hex';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { debugLog } from '../debug-log';
 import type { AudioPlayer, AudioPlayerFactory, SpeechEngine } from './audio-player';
@@ -69,7 +70,6 @@ function makeWait(): Wait {
   return w;
 }
 
-const hexOf = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
 /**
  * The application's single voice: recorded clips of the active content or device speech, looped
@@ -110,7 +110,7 @@ export class Narrator {
   }
 
   static clipKey(language: string, text: string): string {
-    return hexOf(sha256(new TextEncoder().encode(`${language}|${text}`))).slice(0, 16);
+    return hex(sha256(new TextEncoder().encode(`${language}|${text}`))).slice(0, 16);
   }
 
   /** A letter sound device speech cannot say: one character written three times. */

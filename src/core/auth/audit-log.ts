@@ -1,4 +1,5 @@
-import type { JsonMap } from '../crypto/crypto-box';
+import { SequenceCounter } from '../sequence-counter';
+import type { JsonMap } from '../json-fields';
 import type { SecureStore } from '../storage/secure-store';
 import { localIso } from '../time';
 
@@ -24,8 +25,11 @@ const COLLECTION = 'audit';
  * class data key. Numbers continue from the highest stored one.
  */
 export class AuditLog {
-  private _seq = -1;
-  private _loading: Promise<void> | null = null;
+  // One counter for the whole log, so its one key is the collection's name.
+  private readonly counter = new SequenceCounter(async () => {
+    const rows = await this.store.raw.list(COLLECTION, { descending: true, limit: 1 });
+    return rows.length > 0 ? rows[0].seq : 0;
+  });
 
   constructor(
     readonly store: SecureStore,
@@ -34,27 +38,11 @@ export class AuditLog {
 
   /** The last number handed out; -1 until it has been read from the table. */
   get seq(): number {
-    return this._seq;
+    return this.counter.lastOf(COLLECTION);
   }
 
-  /**
-   * The next number. The highest stored number is read once (one shared promise); every number
-   * after it is taken synchronously, so overlapping records never share one.
-   */
   private nextSeq(): Promise<number> {
-    if (this._seq >= 0) return Promise.resolve(++this._seq);
-    if (!this._loading) {
-      this._loading = this.store.raw.list(COLLECTION, { descending: true, limit: 1 }).then(
-        (rows) => {
-          if (this._seq < 0) this._seq = rows.length > 0 ? rows[0].seq : 0;
-        },
-        (err: unknown) => {
-          this._loading = null;
-          throw err;
-        },
-      );
-    }
-    return this._loading.then(() => ++this._seq);
+    return this.counter.next(COLLECTION);
   }
 
   /** Appends one record; a failing write loses the record and its number stays used. */

@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { hex } from '../crypto/crypto-box';
+import { hex } from '../hex';
 
 /** A Greek mobile number as "+3069" and eight digits, or null. */
 export function normalizePhone(text: string): string | null {

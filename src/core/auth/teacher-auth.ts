@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64, fromBase64Url, toBase64, toBase64Url } from '../base64';
-import { constantTimeEquals, deriveFromPassphrase, randomBytes, type JsonMap } from '../crypto/crypto-box';
+import { constantTimeEquals, deriveFromPassphrase, randomBytes } from '../crypto/crypto-box';
+import { isJsonMap, type JsonMap } from '../json-fields';
 import { localIso } from '../time';
 import { BodyTooLarge, ConnectionFailed, decodeUtf8, httpRequest, InsecureAddress, type HttpClientOptions } from '../net/http-client';
 import { normalizePhone, phoneHash } from './phone-number';
@@ -168,7 +169,7 @@ export class TeacherAuth {
     } catch {
       // Not JSON: an empty answer.
     }
-    const object: JsonMap = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as JsonMap) : {};
+    const object: JsonMap = isJsonMap(answer) ? answer : {};
     if (response.status <= 399) return object;
     const message = object.message;
     const error = object.error;

@@ -1,5 +1,5 @@
 import { TeacherFacingError } from '../teacher-facing-error';
-import type { JsonMap } from '../crypto/crypto-box';
+import type { JsonMap } from '../json-fields';
 
 export class TeacherStateError extends TeacherFacingError {
   constructor(key: string) {

@@ -2,6 +2,11 @@
 //
 // Sealed value: 0x01 | 12-byte nonce | AES-256-GCM ciphertext | 16-byte tag (29 bytes of overhead).
 // The associated data is supplied at sealing and at opening and is not stored in the value.
+import type { JsonMap } from '../json-fields';
+
+// Callers that seal JSON often import the map type from here; it is the one of json-fields.
+export type { JsonMap } from '../json-fields';
+import { hex } from '../hex';
 import { TeacherFacingError } from '../teacher-facing-error';
 
 const VERSION = 0x01;
@@ -55,11 +60,6 @@ export function forgetKey(key: Uint8Array): void {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-export function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += (b < 16 ? '0' : '') + b.toString(16);
-  return out;
-}
 
 export function randomBytes(n: number): Uint8Array {
   const out = new Uint8Array(n);
@@ -111,8 +111,6 @@ export async function open(key: Uint8Array, sealed: Uint8Array, associatedData: 
     throw new SealAuthError();
   }
 }
-
-export type JsonMap = Record<string, unknown>;
 
 export async function sealJson(key: Uint8Array, value: JsonMap, associatedData: Uint8Array): Promise<Uint8Array> {
   return seal(key, encoder.encode(JSON.stringify(value)), associatedData);

@@ -1,3 +1,4 @@
+import { compareText } from '../compare-text';
 import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
 
 /** `Files` in memory, for tests. `failWrite` makes a chosen write throw (an interrupted copy). */
@@ -46,7 +47,7 @@ export class MemoryFiles implements Files {
     for (const d of this.dirs) {
       if (d !== p && d.startsWith(prefix) && !d.slice(prefix.length).includes('/')) out.set(d.slice(prefix.length), 'dir');
     }
-    return [...out].map(([name, kind]) => ({ name, kind })).sort((a, b) => (a.name < b.name ? -1 : 1));
+    return [...out].map(([name, kind]) => ({ name, kind })).sort((a, b) => compareText(a.name, b.name));
   }
 
   async mkdirs(path: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { compareText } from '../compare-text';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
@@ -41,7 +42,7 @@ export class NodeFiles implements Files {
       const entries = await readdir(this.abs(path), { withFileTypes: true });
       return entries
         .map((e) => ({ name: e.name, kind: (e.isDirectory() ? 'dir' : 'file') as EntryKind }))
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        .sort((a, b) => compareText(a.name, b.name));
     } catch (err) {
       if (isMissing(err) || (err as NodeJS.ErrnoException).code === 'ENOTDIR') return [];
       throw err;

@@ -1,3 +1,4 @@
+import { compareText } from '../compare-text';
 import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
 import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
 import { DB_FILE } from '../platform/platform-services';
@@ -20,7 +21,7 @@ function isMissing(err: unknown): boolean {
 }
 
 function byName(a: DirEntry, b: DirEntry): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+  return compareText(a.name, b.name);
 }
 
 /** `Files` over the origin private file system; paths are relative to its root (or to `root`). */

@@ -6,6 +6,8 @@
 // access handle at a time. A new file that fails is removed; an existing file is replaced through a
 // side file moved over it, so it keeps its old bytes until the new ones are complete.
 
+import { inLanes } from '../in-lanes';
+import { KeyedQueue } from '../keyed-queue';
 import { pathSegments } from './files';
 import { errorToWire, type WriteEntry, type WriteReply, type WriteRequest, type WriterHello } from './opfs-writer-protocol';
 
@@ -131,19 +133,8 @@ async function writeFile(root: Dir, entry: WriteEntry, folders: Map<string, Prom
   }
 }
 
-/** The write under way to each path, so the next one to that path waits for it. */
-const writing = new Map<string, Promise<void>>();
-
-function oneAtATime(path: string, task: () => Promise<void>): Promise<void> {
-  const before = writing.get(path) ?? Promise.resolve();
-  const run = before.then(task);
-  const settled = run.catch(() => undefined);
-  writing.set(path, settled);
-  void settled.then(() => {
-    if (writing.get(path) === settled) writing.delete(path);
-  });
-  return run;
-}
+/** Writes to one path, one after another: the next one to that path waits for the one under way. */
+const writing = new KeyedQueue();
 
 /** Writes every entry, `LANES` at a time; after a failure starts no more and, once the running ones
  * have closed their files, throws the first failure. */
@@ -159,21 +150,7 @@ async function writeAll(request: WriteRequest): Promise<void> {
       return writeFile(request.root, entry, folders);
     }
   };
-  const entries = request.entries;
-  let next = 0;
-  let failure: { err: unknown } | null = null;
-  const lane = async () => {
-    while (failure === null && next < entries.length) {
-      const entry = entries[next++];
-      try {
-        await oneAtATime(pathSegments(entry.path).join('/'), () => write(entry));
-      } catch (err) {
-        failure ??= { err };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(LANES, entries.length) }, lane));
-  if (failure !== null) throw (failure as { err: unknown }).err;
+  await inLanes(request.entries, LANES, (entry) => writing.run(pathSegments(entry.path).join('/'), () => write(entry)));
 }
 
 self.onmessage = (event: MessageEvent<WriteRequest>) => {

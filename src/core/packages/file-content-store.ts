@@ -4,6 +4,7 @@
 // The file system cannot move a folder, so a version is extracted straight into its own folder and
 // ".manifest.json" is written last: a folder without it is an interrupted extraction, is never
 // treated as installed, and is removed by the next install of that version or the next clean-up.
+import { isJsonMap } from '../json-fields';
 import { TeacherFacingError } from '../teacher-facing-error';
 import { localIso } from '../time';
 import type { Files } from '../files/files';
@@ -71,9 +72,6 @@ export interface FileContentStoreOptions {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encode = (value: unknown): Uint8Array => new TextEncoder().encode(JSON.stringify(value));
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A payload path as folder segments, refused when any segment could leave the version folder. */
 function extractionSegments(relative: string): string[] {
@@ -129,9 +127,9 @@ export class FileContentStore<L> implements ContentStore<L> {
       const bytes = await this.files.read(`${this.root}/${STATE}`);
       if (!bytes) return empty;
       const raw: unknown = JSON.parse(utf8.decode(bytes));
-      if (!isObject(raw)) return empty;
+      if (!isJsonMap(raw)) return empty;
       const packages = new Map<string, InstalledPackage>();
-      if (isObject(raw.packages)) {
+      if (isJsonMap(raw.packages)) {
         for (const [folder, rec] of Object.entries(raw.packages)) {
           const p = InstalledPackage.fromJson(rec);
           if (p) packages.set(folder, p);
@@ -188,7 +186,7 @@ export class FileContentStore<L> implements ContentStore<L> {
       const indexes = new Map<string, string>();
       for (const v of Array.isArray(list) ? list : []) {
         // A voice id names a folder: one that is not a plain name has no index, so no voice.
-        if (!isObject(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
+        if (!isJsonMap(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
         const index = await this.readText(dir, `audio/voices/${v.id}/index.json`);
         if (index !== null) indexes.set(v.id, index);
       }

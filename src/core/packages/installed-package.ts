@@ -1,3 +1,4 @@
+import { isJsonMap } from '../json-fields';
 /** Where an installed version came from. */
 export type PackageSource = 'bundled' | 'download';
 
@@ -30,8 +31,8 @@ export class InstalledPackage {
 
   /** Null unless "id" and "version" are texts; other keys default to "". */
   static fromJson(raw: unknown): InstalledPackage | null {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-    const r = raw as Record<string, unknown>;
+    if (!isJsonMap(raw)) return null;
+    const r = raw;
     if (typeof r.id !== 'string' || typeof r.version !== 'string') return null;
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     return new InstalledPackage(r.id, r.version, text(r.installedAt), text(r.source));

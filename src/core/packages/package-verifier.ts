@@ -1,5 +1,6 @@
 // Checks of a content package before anything of it touches the disk. The order of the checks
 // decides which reason the teacher sees when a package has several faults, so it is kept exactly.
+import { isJsonMap, type JsonMap } from '../json-fields';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
 import { installSettings, type TrustedKeys } from '../settings/install-settings';
@@ -25,7 +26,7 @@ const MAX_SIGNATURE_BYTES = 4096;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-export type Manifest = Record<string, unknown>;
+export type Manifest = JsonMap;
 
 export class VerifiedPackage {
   constructor(
@@ -43,9 +44,6 @@ export class VerifiedPackage {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // A manifest value of the wrong JSON type is not a refusal, but a teacher still reads its text.
 function typeError(what: string): never {
@@ -69,7 +67,7 @@ function parseManifest(raw: Uint8Array | null): Manifest {
   try {
     if (raw === null) throw new Error('too large');
     const value: unknown = JSON.parse(strictUtf8.decode(raw));
-    if (!isObject(value)) throw new Error('not an object');
+    if (!isJsonMap(value)) throw new Error('not an object');
     return value;
   } catch {
     throw new PackageRejected('Μη αναγνώσιμο manifest');
@@ -101,7 +99,7 @@ function declaredFiles(manifest: Manifest): Map<string, Declared> {
   const declared = new Map<string, Declared>();
   let total = 0;
   for (const f of files) {
-    if (!isObject(f)) typeError('στοιχείο του "files" δεν είναι αντικείμενο');
+    if (!isJsonMap(f)) typeError('στοιχείο του "files" δεν είναι αντικείμενο');
     const { path, size_bytes: size, sha256 } = f;
     if (typeof path !== 'string') typeError('"path" δεν είναι κείμενο');
     if (typeof sha256 !== 'string') typeError('"sha256" δεν είναι κείμενο');
@@ -236,6 +234,6 @@ export function readUnverifiedManifest(bytes: Uint8Array): Manifest | null {
   } catch {
     throw new ManifestFormatError('Μη αναγνώσιμο manifest');
   }
-  if (!isObject(value)) throw new ManifestFormatError('Μη αναγνώσιμο manifest');
+  if (!isJsonMap(value)) throw new ManifestFormatError('Μη αναγνώσιμο manifest');
   return value;
 }

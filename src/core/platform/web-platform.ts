@@ -1,3 +1,4 @@
+import { compareText } from '../compare-text';
 import type { SecretStore } from '../crypto/secret-store';
 import type { ContentStore } from '../packages/content-store';
 import type { LibraryLoader } from '../packages/package-texts';
@@ -93,7 +94,7 @@ export class WebPlatform implements PlatformServices {
     return entries
       .filter((e) => e.kind === 'file')
       .map((e) => e.name)
-      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      .sort(compareText);
   }
 
   async readExport(name: string): Promise<Uint8Array | null> {

@@ -5,6 +5,7 @@
 // loopback http and keys whose private halves are in the repository), or the JSON text in the
 // build-time variable VITE_INSTALLATION_SETTINGS. Settings given that way to a production build
 // must use https and must not trust any key of the development file.
+import { isJsonMap } from '../json-fields';
 import { TeacherFacingError } from '../teacher-facing-error';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
@@ -46,9 +47,6 @@ export interface ParseOptions {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function bytesField(raw: Record<string, unknown>, key: string, length: number): Uint8Array {
   const v = raw[key];
@@ -81,10 +79,10 @@ function parseAddress(v: unknown, development: boolean): URL {
 
 /** Validates a settings object; throws `InstallSettingsError` naming the first bad value. */
 export function parseInstallSettings(raw: unknown, options: ParseOptions): InstallSettings {
-  if (!isObject(raw)) throw new InstallSettingsError('δεν είναι αντικείμενο JSON');
+  if (!isJsonMap(raw)) throw new InstallSettingsError('δεν είναι αντικείμενο JSON');
   const url = parseAddress(raw.content_server, options.development);
   const keysRaw = raw.trusted_keys;
-  if (!isObject(keysRaw) || Object.keys(keysRaw).length === 0) throw new InstallSettingsError('"trusted_keys" λείπει');
+  if (!isJsonMap(keysRaw) || Object.keys(keysRaw).length === 0) throw new InstallSettingsError('"trusted_keys" λείπει');
   const forbidden = new Set(options.forbiddenKeys ?? []);
   const keys = new Map<string, Uint8Array>();
   for (const [id, value] of Object.entries(keysRaw)) {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../crypto/crypto-box';
+import type { JsonMap } from '../json-fields';
 
 /** One pending write of the document store. */
 export interface DocWrite {

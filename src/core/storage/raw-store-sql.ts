@@ -2,7 +2,7 @@
 // indexes, and the operations of the document table. It runs over a minimal connection so that
 // the DB Worker (OPFS) and the Node harness (the same engine in memory) share one implementation.
 
-import { hex } from '../crypto/crypto-box';
+import { hex } from '../hex';
 import {
   STORAGE_MESSAGES,
   StorageError,

@@ -1,5 +1,6 @@
 import { TeacherFacingError } from '../teacher-facing-error';
-import { openJson, sealJson, type JsonMap } from '../crypto/crypto-box';
+import { openJson, sealJson } from '../crypto/crypto-box';
+import type { JsonMap } from '../json-fields';
 import type { KeyRing } from '../crypto/key-ring';
 import type { DocWrite } from './doc-write';
 import type { ListOptions, RawRecord, RawStore } from './raw-store';

@@ -1,5 +1,5 @@
 import { TeacherFacingError } from '../../core/teacher-facing-error';
-import { isJsonMap, type JsonMap } from '../../core/json-fields';
+import { isJsonMap, kindText, type JsonMap } from '../../core/json-fields';
 import type { LibraryLoader, PackageTexts } from '../../core/packages/package-texts';
 import { ContentFormatError } from './content-format-error';
 import { LetterInfo } from './letter-info';
@@ -26,10 +26,8 @@ export class UnknownLetter extends TeacherFacingError {
 // Load failures reach the teacher as "Αποτυχία: " and the text, so every message is Greek and names
 // the file or the field that is wrong.
 
-const KIND = { list: 'λίστα', object: 'αντικείμενο', text: 'κείμενο' } as const;
-
-function badField(file: string, key: string, kind: keyof typeof KIND): ContentFormatError {
-  return new ContentFormatError(`Μη έγκυρη τιμή στο πεδίο "${key}" του αρχείου ${file}: αναμενόταν ${KIND[kind]}`);
+function badField(file: string, key: string, kind: 'list' | 'object' | 'text'): ContentFormatError {
+  return new ContentFormatError(`Μη έγκυρη τιμή στο πεδίο "${key}" του αρχείου ${file}: αναμενόταν ${kindText(kind)}`);
 }
 
 function decodeJson(text: string, file: string): unknown {
@@ -42,7 +40,7 @@ function decodeJson(text: string, file: string): unknown {
 
 function decodeObject(text: string, file: string): JsonMap {
   const v = decodeJson(text, file);
-  if (!isJsonMap(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν αντικείμενο`);
+  if (!isJsonMap(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν ${kindText('object')}`);
   return v;
 }
 
@@ -51,7 +49,7 @@ function decodeList(text: string, file: string): unknown[] {
 }
 
 function asList(v: unknown, file: string): unknown[] {
-  if (!Array.isArray(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν λίστα`);
+  if (!Array.isArray(v)) throw new ContentFormatError(`Μη έγκυρο αρχείο ${file}: αναμενόταν ${kindText('list')}`);
   return v;
 }
 

@@ -1,3 +1,4 @@
+import { compareText } from '../../core/compare-text';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { Profile } from './profile';
 import { SkillBook } from '../records/skill-book';
@@ -14,7 +15,7 @@ export class ProfileRepo {
     const docs = await this.store.list(PROFILES);
     const profiles = docs.map((d) => Profile.fromJson(d));
     const key = (p: Profile) => p.createdAt ?? '';
-    return profiles.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+    return profiles.sort((a, b) => compareText(key(a), key(b)));
   }
 
   async byId(id: string): Promise<Profile | null> {

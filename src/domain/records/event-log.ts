@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/crypto/crypto-box';
+import type { JsonMap } from '../../core/json-fields';
 import { newId as secureId } from '../../core/ids';
 import type { DocWrite } from '../../core/storage/doc-write';
 import type { SecureStore } from '../../core/storage/secure-store';
@@ -7,6 +7,7 @@ import type { Assistance } from './assistance';
 import type { Independence } from './independence';
 import { intOr, requireText } from '../../core/json-fields';
 import { KeyedQueue } from '../../core/keyed-queue';
+import { SequenceCounter } from '../../core/sequence-counter';
 import { LearningEvent } from './learning-event';
 import type { SkillBook } from './skill-book';
 
@@ -51,8 +52,10 @@ export function defaultMeta(): JsonMap {
  * never lands over a newer one.
  */
 export class EventLog {
-  private readonly lastSeq = new Map<string, number>();
-  private readonly seqLoads = new Map<string, Promise<void>>();
+  private readonly seqs = new SequenceCounter(async (learnerId) => {
+    const rows = await this.store.raw.list(EVENTS, { profileId: learnerId, descending: true, limit: 1 });
+    return rows.length > 0 ? rows[0].seq : 0;
+  });
   private readonly metaQueue = new KeyedQueue();
   private readonly bookWrites = new KeyedQueue();
 
@@ -68,26 +71,7 @@ export class EventLog {
 
   /** The next sequence number of the learner; distinct for every call, even overlapping ones. */
   private nextSeq(learnerId: string): Promise<number> {
-    const take = (): number => {
-      const n = (this.lastSeq.get(learnerId) ?? 0) + 1;
-      this.lastSeq.set(learnerId, n);
-      return n;
-    };
-    if (this.lastSeq.has(learnerId)) return Promise.resolve(take());
-    let load = this.seqLoads.get(learnerId);
-    if (!load) {
-      load = this.store.raw.list(EVENTS, { profileId: learnerId, descending: true, limit: 1 }).then(
-        (rows) => {
-          if (!this.lastSeq.has(learnerId)) this.lastSeq.set(learnerId, rows.length > 0 ? rows[0].seq : 0);
-        },
-        (err: unknown) => {
-          this.seqLoads.delete(learnerId);
-          throw err;
-        },
-      );
-      this.seqLoads.set(learnerId, load);
-    }
-    return load.then(take);
+    return this.seqs.next(learnerId);
   }
 
   /**

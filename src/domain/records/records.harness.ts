@@ -3,7 +3,7 @@
 // unsealed JSON (the plain-SQLite baseline).
 import { KeyRing } from '../../core/crypto/key-ring';
 import { MemorySecretStore } from '../../core/crypto/secret-store';
-import type { JsonMap } from '../../core/crypto/crypto-box';
+import type { JsonMap } from '../../core/json-fields';
 import { newId } from '../../core/ids';
 import type { RawRecord } from '../../core/storage/raw-store';
 import { SecureStore } from '../../core/storage/secure-store';

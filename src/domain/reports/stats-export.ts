@@ -1,5 +1,6 @@
+import { compareText } from '../../core/compare-text';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { hex } from '../../core/hex';
 import { isJsonMap, optText, optTextList, requireText, fieldTypeError, type JsonMap } from '../../core/json-fields';
 import { parseLocalIso } from '../../core/time';
 import type { LearningEvent } from '../records/learning-event';
@@ -121,7 +122,7 @@ export const StatsExport = {
       if (who.size < MIN_LEARNERS) withheld += 1;
       else kept.push({ ...cell, learners: who.size });
     }
-    kept.sort((a, b) => (sortText(a) < sortText(b) ? -1 : sortText(a) > sortText(b) ? 1 : 0));
+    kept.sort((a, b) => compareText(sortText(a), sortText(b)));
     const notes = [
       ...FIXED_NOTES,
       `Απόκρυψη κελιών με λιγότερους από ${MIN_LEARNERS} μαθητές (${withheld} κελιά αποκρύφθηκαν).`,
@@ -156,7 +157,7 @@ export const StatsExport = {
 
   /** SHA-256 of the compact JSON of the cells, as 64 lower-case hex digits. */
   fingerprint(doc: StatsDocument | JsonMap): string {
-    return bytesToHex(sha256(new TextEncoder().encode(JSON.stringify((doc as JsonMap)['cells']))));
+    return hex(sha256(new TextEncoder().encode(JSON.stringify((doc as JsonMap)['cells']))));
   },
 
   /** True when the document holds only the allowed fields, at the top and in every cell. */

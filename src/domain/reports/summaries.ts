@@ -1,3 +1,4 @@
+import { compareText } from '../../core/compare-text';
 import { optMap, optText, optTextList, requireText, fieldTypeError, type JsonMap } from '../../core/json-fields';
 import { LISTEN_EL, SkillBook } from '../records/skill-book';
 import type { LearningEvent } from '../records/learning-event';
@@ -57,7 +58,7 @@ export const Summaries = {
       }
     }
     const lines: SummaryLine[] = [];
-    const keys = [...byKey.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const keys = [...byKey.keys()].sort(compareText);
     for (const key of keys) {
       if (key === LISTEN_EL) continue;
       const attempts = byKey.get(key) ?? [];

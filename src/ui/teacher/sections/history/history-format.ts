@@ -1,3 +1,4 @@
+import { compareText } from '../../../../core/compare-text';
 import { isJsonMap, type JsonMap } from '../../../../core/json-fields';
 import type { LearningEvent } from '../../../../domain/records/learning-event';
 
@@ -36,7 +37,7 @@ export function groupSessions(events: readonly LearningEvent[]): HistorySession[
     }
     return { sessionId, events: list, start: (list[0] && text(list[0].json, 'local_timestamp')) ?? '', scenarios };
   });
-  return sessions.sort((a, b) => (a.start < b.start ? 1 : a.start > b.start ? -1 : 0));
+  return sessions.sort((a, b) => compareText(b.start, a.start));
 }
 
 /** The text form of a stored value: maps as "{k: v, …}", lists as "[a, b]". */

@@ -1,3 +1,4 @@
+import { compareText } from '../../../../core/compare-text';
 import type { JsonMap } from '../../../../core/json-fields';
 import { localIso } from '../../../../core/time';
 import type { LearningEvent } from '../../../../domain/records/learning-event';
@@ -66,7 +67,7 @@ export class SkillsController extends SectionState<SkillsState> {
     const { book, thresholds } = this.state;
     if (!book) return [];
     return [...book.skills.values()]
-      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+      .sort((a, b) => compareText(a.key, b.key))
       .map((record) => ({
         key: record.key,
         title: skillTitle(record.key),
