@@ -39,7 +39,9 @@ const BUILT_ZIP = join(ROOT, 'assets/content/ravelo-core.zip');
 const ITEM_IDS = FIXED_ITEM_IDS;
 const NAMED_ITEMS = ['brick', 'passenger', 'apple', 'dino', 'ball'];
 // Pictures a child names otherwise than the item's word: the passenger is drawn as an animal.
-const NAMED_OTHERWISE = ['passenger'];
+// Pictures a child names by another word than the item's (a chest drawn for "treasure", a space
+// ship few children would name in full): they stay out of the sound rounds.
+const NAMED_OTHERWISE = ['passenger', 'ship', 'treasure'];
 const WORLDS = WORLD_IDS;
 const INTERESTS = ['animals', 'vehicles', 'space', 'sea', 'sports', 'building'];
 const REWARDS = ['tree', 'flower', 'bush', 'bench', 'lamp', 'fence', 'pond', 'well', 'fountain', 'windmill', 'playground', 'tent'];
@@ -118,7 +120,43 @@ function units(word: string): Unit[] {
 
 /** Syllables of one Greek word by the school rules (consonant groups that begin words go right). */
 function syllabify(word: string): string[] {
-  const us = units(word);
+  return syllabifyUnits(units(word));
+}
+
+/**
+ * Every accepted split of one word: the glide reading, and each reading in which some glides are
+ * kept apart as a hiatus, as schools split learned words (κι-βώ-τι-ο, δια-στη-μό-πλοι-ο).
+ */
+function syllabifications(word: string): string[][] {
+  const glided = units(word);
+  const glides = glided.flatMap((u, i) => (u.vowel && u.text.length > 1 && isHiatusGlide(u.text) ? [i] : []));
+  const out: string[][] = [];
+  for (let mask = 0; mask < 1 << glides.length; mask++) {
+    const us: Unit[] = glided.flatMap((u, i) => {
+      const k = glides.indexOf(i);
+      if (k < 0 || !(mask & (1 << k))) return [u];
+      const split = splitGlide(u.text);
+      return [{ text: split[0], vowel: true }, { text: split[1], vowel: true }];
+    });
+    out.push(syllabifyUnits(us));
+  }
+  return out;
+}
+
+/** A merged glide unit (ι, ει, οι or υ followed by a vowel) that a hiatus may split. */
+function isHiatusGlide(text: string): boolean {
+  return splitGlide(text).length === 2;
+}
+
+function splitGlide(text: string): string[] {
+  for (const g of ['ει', 'οι', 'ι', 'υ']) {
+    if (text.startsWith(g) && text.length > g.length && isGreekVowel(text[g.length])) return [g, text.slice(g.length)];
+  }
+  return [text];
+}
+
+function syllabifyUnits(us: Unit[]): string[] {
+  const word = us.map((u) => u.text).join('');
   const nuclei = us.flatMap((u, i) => (u.vowel ? [i] : []));
   if (nuclei.length === 0) return [word];
   const cuts: number[] = [];
@@ -368,6 +406,17 @@ describe('the lint itself', () => {
   ])('reads the phrase ids written in %s', (source, ids) => {
     expect(phraseLiterals(source)).toEqual(ids);
   });
+
+  it.each<[string, string[], boolean]>([
+    ['κιβώτιο', ['κι', 'βώ', 'τιο'], true],
+    ['κιβώτιο', ['κι', 'βώ', 'τι', 'ο'], true],
+    ['διαστημόπλοιο', ['δια', 'στη', 'μό', 'πλοι', 'ο'], true],
+    ['διαστημόπλοιο', ['δι', 'α', 'στη', 'μό', 'πλοι', 'ο'], true],
+    ['κιβώτιο', ['κιβ', 'ώ', 'τιο'], false],
+    ['ταμπέλα', ['ταμ', 'πέ', 'λα'], false],
+  ])('accepts %s split as %j: %s', (word, split, ok) => {
+    expect(syllabifications(word).some((r) => r.join('-') === split.join('-'))).toBe(ok);
+  });
 });
 
 describe('phrases', () => {
@@ -460,7 +509,14 @@ describe('vocabulary', () => {
     expect(['m', 'f']).toContain(it.genderSq);
     const syll = it.syllables;
     expect(syll.join('')).toBe(it.sgEl.replace(/ /g, ''));
-    expect(syll).toEqual(it.sgEl.split(' ').flatMap(syllabify));
+    const accepted = it.sgEl.split(' ').map(syllabifications);
+    let rest = syll;
+    for (const readings of accepted) {
+      const reading = readings.find((r) => r.every((s, i) => rest[i] === s));
+      expect(reading, `${id}: ${syll.join('-')} is not a school split of ${it.sgEl}`).toBeDefined();
+      rest = rest.slice(reading!.length);
+    }
+    expect(rest).toEqual([]);
     // The initial files the word under the letter of its first sound; a word that begins with a
     // consonant digraph (μπ, ντ, ...) or ου has no such letter and is filed under the digraph. A
     // picture a child may name by another word is filed under no letter (""), so no sound round
