@@ -118,11 +118,6 @@ function units(word: string): Unit[] {
   return merged;
 }
 
-/** Syllables of one Greek word by the school rules (consonant groups that begin words go right). */
-function syllabify(word: string): string[] {
-  return syllabifyUnits(units(word));
-}
-
 /**
  * Every accepted split of one word: the glide reading, and each reading in which some glides are
  * kept apart as a hiatus, as schools split learned words (κι-βώ-τι-ο, δια-στη-μό-πλοι-ο).
@@ -155,6 +150,7 @@ function splitGlide(text: string): string[] {
   return [text];
 }
 
+/** Syllables of one Greek word by the school rules (consonant groups that begin words go right). */
 function syllabifyUnits(us: Unit[]): string[] {
   const word = us.map((u) => u.text).join('');
   const nuclei = us.flatMap((u, i) => (u.vowel ? [i] : []));
