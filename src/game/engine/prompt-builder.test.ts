@@ -76,7 +76,7 @@ describe('PromptBuilder builders', () => {
   });
 
   it('counted words the count of the item', () => {
-    expect(real.counted('el', 3, 'dino').display).toMatch(/^Μπράβο! Μέτρησες .+ δεινόσαυρους!$/);
+    expect(real.counted('el', 3, 'dino').display).toMatch(/^Μπράβο! Έχουμε τρεις δεινόσαυρους!$/);
   });
 
   it('busOn of one has no count; of two it counts passengers in the nominative', () => {
