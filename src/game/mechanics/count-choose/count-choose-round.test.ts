@@ -64,7 +64,7 @@ describe('CountChooseRound: counting and choosing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(host.of('action')).toEqual([{ kind: 'action', name: 'choose', data: { value: 3, via: 'tap' } }]);
     expect(host.of('result')).toEqual([
-      { kind: 'result', data: { answer: 3, via: 'tap' }, correct: true, praise: 'Μπράβο! Μέτρησες τρεις δεινόσαυρους!', feedback: null },
+      { kind: 'result', data: { answer: 3, via: 'tap' }, correct: true, praise: 'Μπράβο! Έχουμε τρεις δεινόσαυρους!', feedback: null },
     ]);
     expect([r.cardState(3), r.cardState(2), r.snapshot.locked, r.snapshot.marks.size]).toEqual(['correct', 'idle', true, 0]);
   });
