@@ -9,7 +9,12 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import { DataSection } from '../sections/data/data-section';
+import { HistorySection } from '../sections/history/history-section';
 import { SecuritySection } from '../sections/security/security-section';
+import { SkillsSection } from '../sections/skills/skills-section';
+import { StatisticsSection } from '../sections/statistics/statistics-section';
+import { SummarySection } from '../sections/summary/summary-section';
 
 
 /** One console destination. A section reads its services through `useServices()`. */
@@ -23,13 +28,13 @@ export interface ConsoleDest {
 /** The ten console sections in menu order. Each section's own work fills its slot here. */
 export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
   { icon: <GroupsRounded />, title: 'Μαθητές', section: null },
-  { icon: <ForumRounded />, title: 'Ιστορικό', section: null },
-  { icon: <GridViewRounded />, title: 'Δεξιότητες', section: null },
-  { icon: <NotesRounded />, title: 'Σύνοψη', section: null },
+  { icon: <ForumRounded />, title: 'Ιστορικό', section: HistorySection },
+  { icon: <GridViewRounded />, title: 'Δεξιότητες', section: SkillsSection },
+  { icon: <NotesRounded />, title: 'Σύνοψη', section: SummarySection },
   { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: null },
   { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: null },
   { icon: <TranslateRounded />, title: 'Γλώσσες', section: null },
-  { icon: <StorageRounded />, title: 'Δεδομένα', section: null },
-  { icon: <InsightsRounded />, title: 'Στατιστικά', section: null },
+  { icon: <StorageRounded />, title: 'Δεδομένα', section: DataSection },
+  { icon: <InsightsRounded />, title: 'Στατιστικά', section: StatisticsSection },
   { icon: <ShieldRounded />, title: 'Ασφάλεια', section: SecuritySection },
 ];

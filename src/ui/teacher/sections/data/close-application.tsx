@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { NavStack } from '../../../common/nav-stack';
 
 /** How long the final screen stays before the page reloads. */
-export const CLOSE_DELAY_MS = 1500;
+export const CLOSE_DELAY_MS = 2000;
 
 function ClosingScreen() {
   return (

@@ -1,0 +1,31 @@
+// Browser harness (test builds only) for the teacher's evidence and data sections: seeds learners
+// with their records as the child screens would leave them, and looks at what storage holds.
+import type { JsonMap } from '../core/json-fields';
+import { Profile } from '../domain/learners/profile';
+import { SkillBook } from '../domain/records/skill-book';
+import { boot } from './boot';
+
+interface SeedLearner {
+  id: string;
+  label: string;
+  iconId: string;
+  /** Event documents, stored as given under the learner's key, numbered in order from 1. */
+  events?: JsonMap[];
+  /** A skill book as stored. */
+  skills?: JsonMap;
+}
+
+export const harness = {
+  async seedLearners(learners: SeedLearner[]): Promise<void> {
+    const services = await boot();
+    for (const l of learners) {
+      await services.profiles.save(new Profile({ id: l.id, iconId: l.iconId, label: l.label, createdAt: '2026-01-01T00:00:00' }));
+      const events = l.events ?? [];
+      await services.store.putAll(
+        events.map((e, i) => ({ collection: 'events', id: String(e['event_id']), data: { sequence_no: i + 1, ...e }, profileId: l.id, seq: i + 1 })),
+      );
+      if (l.skills) await services.profiles.saveSkills(SkillBook.fromJson(l.id, l.skills));
+    }
+  },
+
+};
