@@ -1,10 +1,16 @@
 import type { Scenario } from '../../domain/content/scenario';
 import type { Mechanic } from '../engine/mechanic';
 import { BlendMechanic } from './blend/blend-mechanic';
+import { BusMechanic } from './bus/bus-mechanic';
 import { ChoiceMechanic } from './choice/choice-mechanic';
+import { ClapMechanic } from './clap/clap-mechanic';
 import { CollectMechanic } from './collect/collect-mechanic';
 import { CompareMechanic } from './compare/compare-mechanic';
 import { CountChooseMechanic } from './count-choose/count-choose-mechanic';
+import { InstructionMechanic } from './instruction/instruction-mechanic';
+import { RouteMechanic } from './route/route-mechanic';
+import { AlphabetMechanic, TraceMechanic } from './trace/trace-mechanic';
+import { VillageMechanic } from './village/village-mechanic';
 
 /** A mechanic id that is not in the table, or whose mechanic has not been built yet. */
 export class UnknownMechanic extends RangeError {
@@ -28,14 +34,14 @@ export const MECHANIC_TABLE = {
   count_choose: { rounds: 5, voiceAnswers: true, unscored: false, create: () => new CountChooseMechanic() },
   choice: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new ChoiceMechanic() },
   blend: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new BlendMechanic() },
-  trace: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
-  alphabet: { rounds: 24, voiceAnswers: false, unscored: false, create: null },
-  clap: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
-  bus: { rounds: 5, voiceAnswers: true, unscored: false, create: null },
+  trace: { rounds: 4, voiceAnswers: false, unscored: false, create: () => new TraceMechanic() },
+  alphabet: { rounds: 24, voiceAnswers: false, unscored: false, create: () => new AlphabetMechanic() },
+  clap: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new ClapMechanic() },
+  bus: { rounds: 5, voiceAnswers: true, unscored: false, create: () => new BusMechanic() },
   compare: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new CompareMechanic() },
-  instruction: { rounds: 5, voiceAnswers: false, unscored: false, create: null },
-  route: { rounds: 4, voiceAnswers: false, unscored: false, create: null },
-  village: { rounds: 1, voiceAnswers: false, unscored: true, create: null },
+  instruction: { rounds: 5, voiceAnswers: false, unscored: false, create: () => new InstructionMechanic() },
+  route: { rounds: 4, voiceAnswers: false, unscored: false, create: () => new RouteMechanic() },
+  village: { rounds: 1, voiceAnswers: false, unscored: true, create: () => new VillageMechanic() },
 } as const satisfies Record<string, MechanicRow>;
 
 export type MechanicId = keyof typeof MECHANIC_TABLE;
