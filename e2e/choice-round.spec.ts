@@ -40,4 +40,15 @@ test.describe('choice round', () => {
     await expect(dimmed.locator('button')).toBeDisabled();
     expect(await dimmed.getAttribute('data-option')).not.toBe(data.answer);
   });
+
+  test('letter_post matches cases from literacy 4: a capital on the envelope, small letters on the cards', async ({ page }) => {
+    for (const [lit, matched] of [[5, true], [2, false]] as const) {
+      const data = await call<{ answer: string; options: string[]; case: boolean }>(page, 'mechRoundMount', 'choice', { mode: 'letter_post' }, { lit }, 3, 1100, 800);
+      expect(data.case).toBe(matched);
+      await expect(page.locator('[data-envelope]')).toHaveText(data.answer.toUpperCase());
+      for (const o of data.options) {
+        await expect(page.locator(`[data-option="${o}"]`)).toHaveText(matched ? o : o.toUpperCase());
+      }
+    }
+  });
 });

@@ -13,6 +13,7 @@ type Levels = { num?: number; lit?: number; ins?: number };
 type HelpName = 'visualHint' | 'workedExample' | 'demonstrate' | 'reset' | 'celebrate';
 
 const calls: string[] = [];
+let mounts = 0;
 let target: HelpTarget | null = null;
 
 export const harness = {
@@ -41,7 +42,8 @@ export const harness = {
     mount(
       createElement(
         'div',
-        { style: { width: '100%', height: '100%', background: 'linear-gradient(#bfe6ff, #e9f7d9)' } },
+        // A fresh key per mount: each round gets a fresh view state, as the activity screen gives it.
+        { key: ++mounts, style: { width: '100%', height: '100%', background: 'linear-gradient(#bfe6ff, #e9f7d9)' } },
         createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: m.build(host) }),
       ),
       width,
