@@ -2,8 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheManifestPlugin } from './tools/vite-precache';
 
-// The test and development builds also carry the picture catalogue (catalog.html) and the
-// harness page (harness.html) that browser tests and benchmarks call into.
+// The test and development builds also carry the picture catalogue (catalog.html), the harness
+// page (harness.html) that browser tests and benchmarks call into, and the round sandbox
+// (sandbox.html), which plays any mechanic's rounds before the activity screen exists.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), precacheManifestPlugin()],
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: (mode === 'production'
         ? { main: 'index.html' }
-        : { main: 'index.html', catalog: 'catalog.html', harness: 'harness.html' }) as Record<string, string>,
+        : { main: 'index.html', catalog: 'catalog.html', harness: 'harness.html', sandbox: 'sandbox.html' }) as Record<string, string>,
     },
   },
   define: {
