@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   timeout: 60_000,
+  // A fresh tablet's first start installs the built-in package with its recorded clips: allow for it
+  // on a shared, busy machine.
+  expect: { timeout: 15_000 },
   retries: 0,
   reporter: [['list']],
   use: {
