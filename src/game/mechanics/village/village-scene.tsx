@@ -103,6 +103,7 @@ export function VillageScene({ state, editable, reducedMotion, selectedItem = nu
   };
 
   const walkerIds = [heroId ?? 'fox', 'rabbit'];
+  const depth = new Map(byDepth(state.pieces).map((p, i) => [p, i + 1]));
   return (
     <div ref={ref} data-testid="village-scene" data-pieces={state.pieces.length} onPointerUp={onGroundUp} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
       {size &&
@@ -121,7 +122,9 @@ export function VillageScene({ state, editable, reducedMotion, selectedItem = nu
           </div>
         ))}
       {size &&
-        byDepth(state.pieces).map((piece) => (
+        // Stacked by depth through z-order, not DOM order: moving a node while it is dragged would
+        // drop its pointer capture.
+        state.pieces.map((piece) => (
           <div
             key={piece.id}
             data-testid="village-piece"
@@ -138,6 +141,7 @@ export function VillageScene({ state, editable, reducedMotion, selectedItem = nu
               height: s,
               transform: `scale(${piece.item === highlightItem ? 1.15 : 1})`,
               transformOrigin: '50% 100%',
+              zIndex: depth.get(piece) ?? 0,
               transition: 'transform 500ms',
               cursor: editable ? 'grab' : 'pointer',
             }}
