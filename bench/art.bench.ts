@@ -3,19 +3,15 @@
 // whole for comparison), and the twelve profile icons of a badge screen (shared bitmaps, and
 // from scratch), each as a share of a 60 Hz frame (16.7 ms). Raster is included (each frame
 // reads one pixel back).
+import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
 
 const FRAME_MS = 1000 / 60;
 
 export default async function ({ page, baseUrl, report }: BenchContext): Promise<void> {
-  await page.goto(`${baseUrl}harness.html`);
-  await page.waitForFunction(() => document.title === 'harness ready');
+  await openHarness(page, `${baseUrl}harness.html`);
   type Timing = { medianMs: number; firstMs: number; spriteBytes?: number };
-  const run = (name: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, a]) => (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<Timing>> }).__harness[n as string](...(a as unknown[])),
-      [name, args] as const,
-    );
+  const run = (name: string, ...args: unknown[]) => call<Timing>(page, name, ...args);
   const share = (ms: number) => `${((100 * ms) / FRAME_MS).toFixed(1)} %`;
   // Warm up once so that compilation is not measured.
   await run('artBenchCharacter', 30, 300, 2);

@@ -4,6 +4,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { toBase64 } from '../src/core/base64';
 import { buildPackage } from '../tools/package-builder';
+import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
 
 function median(xs: number[]): number {
@@ -46,37 +47,29 @@ function benchPayload(): Map<string, Uint8Array | string> {
 }
 
 export default async function packagesBench({ page, baseUrl, report }: BenchContext): Promise<void> {
-  await page.goto(baseUrl + 'harness.html');
-  await page.waitForFunction(() => document.title === 'harness ready');
-  const call = (name: string, ...args: unknown[]) =>
-    page.evaluate(
-      async ([n, a]) => {
-        const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<number>> }).__harness;
-        return h[n as string](...(a as unknown[]));
-      },
-      [name, args] as const,
-    );
+  await openHarness(page, `${baseUrl}harness.html`);
+  const run = (name: string, ...args: unknown[]) => call<number>(page, name, ...args);
 
   const privateKey = ed25519.utils.randomSecretKey();
   const payload = benchPayload();
   const payloadBytes = [...payload.values()].reduce((n, v) => n + (typeof v === 'string' ? new TextEncoder().encode(v).length : v.length), 0);
   const bytes = buildPackage({ packageId: 'bench', packageVersion: '1.0.0', payload, key: { keyId: 'bench-key', privateKey } });
-  await call('packagesBenchLoad', toBase64(bytes), 'bench-key', toBase64(ed25519.getPublicKey(privateKey)));
+  await run('packagesBenchLoad', toBase64(bytes), 'bench-key', toBase64(ed25519.getPublicKey(privateKey)));
   report(`package: ${payload.size} files, ${(payloadBytes / 1e6).toFixed(2)} MB of content, ${(bytes.length / 1e6).toFixed(2)} MB zipped`);
 
   const raw: number[] = [];
   const rawWrite: number[] = [];
   const verify: number[] = [];
   const install: number[] = [];
-  await call('packagesBenchRaw');
-  await call('packagesBenchInstall');
+  await run('packagesBenchRaw');
+  await run('packagesBenchInstall');
   for (let i = 0; i < 9; i++) {
-    raw.push(await call('packagesBenchRaw'));
-    verify.push(await call('packagesBenchVerify'));
-    rawWrite.push(await call('packagesBenchRawWrite'));
-    install.push(await call('packagesBenchInstall'));
+    raw.push(await run('packagesBenchRaw'));
+    verify.push(await run('packagesBenchVerify'));
+    rawWrite.push(await run('packagesBenchRawWrite'));
+    install.push(await run('packagesBenchInstall'));
   }
-  await call('packagesBenchCleanup');
+  await run('packagesBenchCleanup');
   const r = median(raw);
   const rw = median(rawWrite);
   const ins = median(install);

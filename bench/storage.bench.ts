@@ -2,6 +2,7 @@
 // pool VFS, in one Chromium run. Encrypted: documents sealed under the learner key, in the
 // encrypted database. Plain: the same JSON unsealed in a plain database. The "cipher only" line
 // seals on both sides, so it shows what the database encryption itself costs.
+import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
 
 type Call = (name: string, ...args: unknown[]) => Promise<number>;
@@ -25,28 +26,20 @@ async function compare(run: (encrypted: boolean) => Promise<number>, rounds: num
 }
 
 export default async function storageBench({ page, baseUrl, report }: BenchContext): Promise<void> {
-  await page.goto(baseUrl + 'harness.html');
-  await page.waitForFunction(() => document.title === 'harness ready');
-  const call: Call = (name, ...args) =>
-    page.evaluate(
-      async ([n, a]) => {
-        const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<number>> }).__harness;
-        return h[n as string](...(a as unknown[]));
-      },
-      [name, args] as const,
-    );
+  await openHarness(page, `${baseUrl}harness.html`);
+  const run: Call = (name, ...args) => call<number>(page, name, ...args);
   const line = (label: string, r: { enc: number; plain: number }, aim: number) =>
     report(
       `${label}: encrypted ${r.enc.toFixed(1)} ms, plain ${r.plain.toFixed(1)} ms, ratio ${(r.enc / r.plain).toFixed(2)}× (aim ≤ ${aim}×)`,
     );
 
-  const writes = await compare((enc) => call('benchWrites', enc, 200), 5);
+  const writes = await compare((enc) => run('benchWrites', enc, 200), 5);
   line('(a) 200 transactions of one event + one skill book', writes, 1.25);
-  const writesCipher = await compare((enc) => call('benchWrites', enc, 200, true), 5);
+  const writesCipher = await compare((enc) => run('benchWrites', enc, 200, true), 5);
   line('    cipher only (both sides sealed)', writesCipher, 1.25);
 
-  const listing = await compare((enc) => call('benchList', enc, 5000, 3), 3);
+  const listing = await compare((enc) => run('benchList', enc, 5000, 3), 3);
   line('(b) list + open 5,000 events of one learner', listing, 2);
-  const listingCipher = await compare((enc) => call('benchList', enc, 5000, 3, true), 3);
+  const listingCipher = await compare((enc) => run('benchList', enc, 5000, 3, true), 3);
   line('    cipher only (both sides sealed)', listingCipher, 2);
 }

@@ -1,3 +1,4 @@
+import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
 
 type Times = { animatedMs: number; fullMs: number };
@@ -14,18 +15,11 @@ const FRAME_MS = 1000 / 60;
  * within 25 % of a full repaint and within 25 % of the 16.7 ms frame budget.
  */
 export default async function ({ page, baseUrl, report }: BenchContext): Promise<void> {
-  await page.goto(baseUrl + 'harness.html');
-  await page.waitForFunction(() => document.title === 'harness ready');
+  await openHarness(page, `${baseUrl}harness.html`);
   const ratios: number[] = [];
   const shares: number[] = [];
   for (const id of ANIMATED) {
-    const r = (await page.evaluate(
-      async ([world]) => {
-        const h = (window as unknown as { __harness: Record<string, (...a: unknown[]) => Promise<unknown>> }).__harness;
-        return h.worldFrameTimes(world, 1100, 800, 2, 40);
-      },
-      [id] as const,
-    )) as Times;
+    const r = await call<Times>(page, 'worldFrameTimes', id, 1100, 800, 2, 40);
     const ratio = r.animatedMs / r.fullMs;
     ratios.push(ratio);
     shares.push(r.animatedMs / FRAME_MS);

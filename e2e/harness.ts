@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-/** Opens the test harness page and waits until its functions are registered. */
+// Shared by the browser tests and the benchmarks (bench/), which reach the harness page alike.
+
+/** Opens the test harness page (relative to the base URL, or a full URL) and waits until its functions are registered. */
 export async function openHarness(page: Page, path = 'harness.html'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.title === 'harness ready');

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '../collections';
 import { SequenceCounter } from '../sequence-counter';
 import type { JsonMap } from '../json-fields';
 import type { SecureStore } from '../storage/secure-store';
@@ -18,7 +19,7 @@ export const AUDIT_DETAIL_KEYS: readonly string[] = [
 /** How many records the teacher's security section shows. */
 export const AUDIT_RECENT_LIMIT = 200;
 
-const COLLECTION = 'audit';
+const COLLECTION = COLLECTIONS.audit;
 
 /**
  * Numbered, sealed records of security-relevant teacher actions ("a1", "a2", ...), under the

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '../collections';
 import { TeacherFacingError } from '../teacher-facing-error';
 import type { JsonMap } from '../json-fields';
 
@@ -23,6 +24,6 @@ export function stateText(state: JsonMap, key: string): string | null {
   return v;
 }
 
-export const AUTH_COLLECTION = 'auth';
+export const AUTH_COLLECTION = COLLECTIONS.auth;
 export const TEACHER_DOC = 'teacher';
 export const DEFAULT_TEACHER_STATE: JsonMap = { fails: 0, lockUntil: 0, maxWall: 0 };

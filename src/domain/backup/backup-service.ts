@@ -1,3 +1,4 @@
+import { COLLECTIONS, LEARNING_COLLECTIONS } from '../../core/collections';
 import { fromBase64, toBase64 } from '../../core/base64';
 import { deriveFromPassphrase, open, randomBytes, seal } from '../../core/crypto/crypto-box';
 import { isJsonMap, type JsonMap } from '../../core/json-fields';
@@ -7,7 +8,7 @@ import { localIso } from '../../core/time';
 import { BACKUP_MESSAGES, BackupError } from './backup-error';
 
 /** Collections a backup holds, in file order; "auth" and "audit" stay with the device. */
-export const BACKED_UP_COLLECTIONS = ['profiles', 'events', 'sessions', 'skills', 'meta', 'settings', 'annotations'] as const;
+export const BACKED_UP_COLLECTIONS = LEARNING_COLLECTIONS;
 const BACKED_UP: ReadonlySet<string> = new Set(BACKED_UP_COLLECTIONS);
 
 export const BACKUP_FORMAT = 'quillpond-backup';
@@ -139,8 +140,8 @@ export class BackupService {
   async restore(bytes: Uint8Array, passphrase: string): Promise<BackupSummary> {
     const { created, entries } = await this.openFile(bytes, passphrase);
     const kept = entries.filter((e) => BACKED_UP.has(e.c));
-    const backupLearners = new Set(kept.filter((e) => e.c === 'profiles').map((e) => e.id));
-    const deviceLearners = (await this.store.raw.list('profiles')).map((r) => r.id);
+    const backupLearners = new Set(kept.filter((e) => e.c === COLLECTIONS.profiles).map((e) => e.id));
+    const deviceLearners = (await this.store.raw.list(COLLECTIONS.profiles)).map((r) => r.id);
     // Keys the backup needs are made before any row is sealed, one per learner.
     for (const p of new Set(kept.map((e) => e.p))) {
       if (p === null) await this.store.keys.dataKey();

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '../../core/collections';
 import type { JsonMap } from '../../core/json-fields';
 import type { RawOp } from '../../core/storage/raw-store';
 import type { SecureStore } from '../../core/storage/secure-store';
@@ -22,9 +23,9 @@ export interface RetentionPreview {
 
 /** Collections retention clears, each with the key that holds a document's id. */
 const DUE_COLLECTIONS = [
-  ['events', 'event_id'],
-  ['sessions', 'id'],
-  ['annotations', 'id'],
+  [COLLECTIONS.events, 'event_id'],
+  [COLLECTIONS.sessions, 'id'],
+  [COLLECTIONS.annotations, 'id'],
 ] as const;
 
 /** Keys that may date a document, the first one that parses counting. */

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '../../core/collections';
 import {
   boolOr,
   intOr,
@@ -9,7 +10,7 @@ import {
 import { SkillThresholds } from '../records/skill-thresholds';
 
 /** Collection and id of the class-wide settings document. */
-export const SETTINGS_COLLECTION = 'settings';
+export const SETTINGS_COLLECTION = COLLECTIONS.settings;
 export const SETTINGS_ID = 'main';
 
 /** Support languages a content package may carry, in the order the editor offers them. */

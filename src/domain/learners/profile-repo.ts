@@ -1,10 +1,11 @@
+import { COLLECTIONS } from '../../core/collections';
 import { compareText } from '../../core/compare-text';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { Profile } from './profile';
 import { SkillBook } from '../records/skill-book';
 
-const PROFILES = 'profiles';
-const SKILLS = 'skills';
+const PROFILES = COLLECTIONS.profiles;
+const SKILLS = COLLECTIONS.skills;
 
 /** Learner profiles and skill books, each sealed under the learner's own key. */
 export class ProfileRepo {

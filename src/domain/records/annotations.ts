@@ -1,8 +1,9 @@
+import { COLLECTIONS } from '../../core/collections';
 import type { JsonMap } from '../../core/json-fields';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { localIso } from '../../core/time';
 
-export const ANNOTATIONS = 'annotations';
+export const ANNOTATIONS = COLLECTIONS.annotations;
 
 /** The document id of an event's annotation: one annotation per event. */
 export const annotationId = (eventId: string): string => 'ann-' + eventId;

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from '../../core/collections';
 import type { JsonMap } from '../../core/json-fields';
 import { newId as secureId } from '../../core/ids';
 import type { DocWrite } from '../../core/storage/doc-write';
@@ -11,10 +12,10 @@ import { SequenceCounter } from '../../core/sequence-counter';
 import { LearningEvent } from './learning-event';
 import type { SkillBook } from './skill-book';
 
-const EVENTS = 'events';
-const SKILLS = 'skills';
-const META = 'meta';
-const SESSIONS = 'sessions';
+const EVENTS = COLLECTIONS.events;
+const SKILLS = COLLECTIONS.skills;
+const META = COLLECTIONS.meta;
+const SESSIONS = COLLECTIONS.sessions;
 
 /** Optional parts of one learning event. */
 export interface RecordOptions {

@@ -1,4 +1,4 @@
-// Browser hooks for the animated worlds: frame timings for the benchmark, an animated frame over
+// Browser hooks for painted world frames: timings for the benchmark, an animated frame over
 // a cached static layer against a full repaint of both layers.
 import { prepareCanvas } from '../canvas-backing';
 import { paintWorldLayer } from './world-painter';

@@ -5,7 +5,55 @@ type Info = { ids: string[]; scened: string[]; animated: string[] };
 type Summary = { hash: number; inked: number; colours: number; resolved: string };
 type PaintOptions = { t?: number; still?: boolean; dpr?: number; layers?: 'both' | 'static' | 'animated' };
 
+interface World {
+  /** The drawing table that holds its scene. */
+  scenes: 'countryside-town' | 'indoor' | 'water-wild-space';
+  /** The clock value by which an animated world has visibly moved; null for a static world. */
+  movesBy: number | null;
+  /**
+   * Every motion starts at rest (drifts at their start, sways at sin 0), so the still picture is
+   * the moving frame at t = 0. The others rest in a pose of their own while still: palms, ferns,
+   * seaweed and reeds upright, stars at a steady 0.8, monitor bars fully lit.
+   */
+  restsAtZero: boolean;
+}
+
+const world = (scenes: World['scenes'], movesBy: number | null, restsAtZero = false): World => ({ scenes, movesBy, restsAtZero });
+
+const WORLDS: Record<string, World> = {
+  home: world('countryside-town', 0.25, true),
+  garden: world('countryside-town', 0.25, true),
+  village: world('countryside-town', 0.25, true),
+  street: world('countryside-town', 0.25, true),
+  city: world('countryside-town', 0.25, true),
+  station: world('countryside-town', 0.25, true),
+  // the market bunting sways every 5 s: 15 s in it is back at its start, so look 1.2 s in
+  market: world('countryside-town', 0.02, true),
+  sports: world('countryside-town', 0.25, true),
+  stage: world('indoor', 0.25, true),
+  lab: world('indoor', 0.25),
+  room: world('indoor', null),
+  kitchen: world('indoor', null),
+  library: world('indoor', null),
+  museum: world('indoor', null),
+  garage: world('indoor', null),
+  workshop: world('indoor', null),
+  river: world('water-wild-space', 0.25),
+  sea: world('water-wild-space', 0.25),
+  island: world('water-wild-space', 0.25),
+  dinopark: world('water-wild-space', 0.25),
+  space: world('water-wild-space', 0.25),
+  map: world('water-wild-space', null),
+};
+
+const idsWhere = (pick: (w: World) => boolean) => Object.keys(WORLDS).filter((id) => pick(WORLDS[id]));
+const ANIMATED = idsWhere((w) => w.movesBy !== null);
+const STATIC = idsWhere((w) => w.movesBy === null);
+
 const paint = (page: Page, id: string, w: number, h: number, opts: PaintOptions = {}) => call<Summary>(page, 'worldPaint', id, w, h, opts);
+
+/** A paint at the design size, 1100 × 800. */
+const paintLarge = (page: Page, id: string, opts: PaintOptions = {}) => paint(page, id, 1100, 800, opts);
 
 test.describe('world backdrops', () => {
   let info: Info;
@@ -17,6 +65,7 @@ test.describe('world backdrops', () => {
 
   test('every world paints a full, varied picture', async ({ page }) => {
     expect(info.ids).toHaveLength(22);
+    expect(Object.keys(WORLDS).sort()).toEqual([...info.ids].sort());
     for (const id of info.ids) {
       const s = await paint(page, id, 550, 400);
       expect(s.inked, id).toBe(550 * 400);
@@ -25,7 +74,7 @@ test.describe('world backdrops', () => {
   });
 
   test('the countryside, town and indoor worlds have scenes of their own, all different', async ({ page }) => {
-    const own = ['home', 'garden', 'village', 'street', 'city', 'station', 'market', 'sports', 'room', 'kitchen', 'library', 'museum', 'lab', 'garage', 'workshop', 'stage'];
+    const own = idsWhere((w) => w.scenes !== 'water-wild-space');
     const hashes = new Set<number>();
     for (const id of own) {
       expect(info.scened, id).toContain(id);
@@ -138,6 +187,80 @@ test.describe('the backdrop view', () => {
     await home.evaluate((el: HTMLElement) => { el.style.width = '300px'; el.style.height = '200px'; });
     await expect.poll(async () => Number(await homeStatic.getAttribute('data-paints'))).toBe(p0 + 1);
     expect(await homeStatic.evaluate((c: HTMLCanvasElement) => c.width / devicePixelRatio)).toBeCloseTo(300, 0);
+  });
+});
+
+test.describe('world frames at 1100 × 800: scenes of their own, the animated layers, stillness', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHarness(page);
+  });
+
+  test('every world here paints the whole area with a picture of its own', async ({ page }) => {
+    const home = await paintLarge(page, 'home');
+    for (const id of idsWhere((w) => w.scenes === 'water-wild-space')) {
+      const s = await paintLarge(page, id, { layers: 'static' });
+      expect.soft(s.resolved, id).toBe(id);
+      expect.soft(s.inked, id).toBe(1100 * 800);
+      expect.soft(s.colours, id).toBeGreaterThan(300);
+      expect.soft(s.hash, id).not.toBe(home.hash);
+    }
+  });
+
+  test('every animated world moves between t = 0 and t = 0.25; every static world does not', async ({ page }) => {
+    const info = await call<{ animated: string[] }>(page, 'worldsInfo');
+    expect(info.animated.sort()).toEqual(ANIMATED.sort());
+    for (const id of ANIMATED) {
+      const later = WORLDS[id].movesBy!;
+      const a = await paintLarge(page, id, { t: 0 });
+      const b = await paintLarge(page, id, { t: later });
+      expect.soft(b.hash, `${id} at t = ${later}`).not.toBe(a.hash);
+      const layer = await paintLarge(page, id, { t: later, layers: 'animated' });
+      expect.soft(layer.inked, `${id} layer`).toBeGreaterThan(0);
+    }
+    for (const id of STATIC) {
+      const a = await paintLarge(page, id, { t: 0 });
+      const b = await paintLarge(page, id, { t: 0.25 });
+      expect.soft(b.hash, id).toBe(a.hash);
+    }
+  });
+
+  test('a still world ignores the clock, and rests in its t = 0 frame where every motion starts at rest', async ({ page }) => {
+    for (const id of [...ANIMATED, ...STATIC]) {
+      const still = await paintLarge(page, id, { t: 0.6, still: true });
+      const stillZero = await paintLarge(page, id, { t: 0, still: true });
+      expect.soft(still.hash, id).toBe(stillZero.hash);
+      if (WORLDS[id].restsAtZero || STATIC.includes(id)) {
+        const moving = await paintLarge(page, id, { t: 0 });
+        expect.soft(still.hash, `${id} still against t = 0`).toBe(moving.hash);
+      }
+    }
+  });
+
+  test('palm trunks copied from sprites look as painted in place', async ({ page }) => {
+    for (const id of ['dinopark', 'island']) {
+      for (const [t, dpr] of [[0, 1], [0.37, 2]]) {
+        const m = await call<{ worst: number }>(page, 'worldSpriteMismatch', id, t, 1100, 800, dpr);
+        // rounding of one composite against two, at edges only
+        expect.soft(m.worst, `${id} at t = ${t}, ratio ${dpr}`).toBeLessThanOrEqual(8);
+      }
+    }
+  });
+
+  test('catalogue of all 22 worlds, moving', async ({ page }, info) => {
+    await page.setViewportSize({ width: 1420, height: 900 });
+    await page.goto('catalog.html?only=worlds');
+    await expect(page.locator('[data-world-tile]')).toHaveCount(22);
+    await page.getByRole('checkbox').check();
+    // a moving layer keeps repainting
+    const paints = () => page.locator('[data-world-tile="sea"] canvas[data-layer="animated"]').evaluate((c) => Number((c as HTMLCanvasElement).dataset.paints));
+    const first = await paints();
+    await expect.poll(paints).toBeGreaterThan(first + 2);
+    const shot = await page.locator('[data-section="worlds"]').screenshot();
+    await info.attach('worlds-catalogue', { body: shot, contentType: 'image/png' });
+    if (process.env.WORLDS_SHOT) {
+      const { writeFile } = await import('node:fs/promises');
+      await writeFile(process.env.WORLDS_SHOT, shot);
+    }
   });
 });
 
