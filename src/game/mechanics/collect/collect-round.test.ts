@@ -176,4 +176,17 @@ describe('collect round', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(host.of('result')).toMatchObject([{ correct: true, praise: null }]);
   });
+
+  it('closes up the slot rows of a large round to keep them inside the container', () => {
+    const { round } = setup({ want: { carrot: 9 }, pile: { carrot: 13 }, container: 'pot', num: 8 });
+    const g = round.state.geometry!;
+    expect(g.slots).toHaveLength(13);
+    expect(g.slotSize).toBeLessThan(g.tokenSize);
+    for (const p of g.slots) {
+      expect(p.x - (0.46 * g.slotSize)).toBeGreaterThanOrEqual(g.slotsRect.x - 0.5);
+      expect(p.x + (0.46 * g.slotSize)).toBeLessThanOrEqual(g.slotsRect.x + g.slotsRect.width + 0.5);
+    }
+    // A small round keeps the full slot size.
+    expect(setup({ want: { carrot: 2 }, pile: { carrot: 4 } }).round.state.geometry!.slotSize).toBe(88);
+  });
 });

@@ -31,6 +31,8 @@ export type CollectGeometry = {
   readonly slotsRect: ArtRect;
   readonly slots: readonly DesignPoint[];
   readonly tokenSize: number;
+  /** The side the slot circles are drawn for: the token size, or less where the rows close up. */
+  readonly slotSize: number;
 };
 
 export type CollectSnapshot = {
@@ -144,6 +146,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
     let tokenSize = capacity > 12 ? 70 : capacity > 8 ? 78 : 88;
     let slotsRect: ArtRect;
     let slots: DesignPoint[];
+    let slotSize: number;
     if (bridge) {
       slotsRect = shrink(containerRect, 0.12 * containerRect.height);
       const count = Math.max(1, total(this.want));
@@ -152,11 +155,17 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
         y: slotsRect.y + slotsRect.height / 2,
       }));
       tokenSize = Math.min(tokenSize, 0.95 * (slotsRect.width / count));
+      slotSize = tokenSize;
     } else {
       const s = shrink(containerRect, 0.14 * containerRect.width);
       slotsRect = { ...s, y: s.y - 0.06 * containerRect.height };
       const perRow = capacity > 10 ? 6 : capacity > 6 ? 5 : 3;
-      slots = rowLayout(slotsRect, capacity, perRow, 0.9 * tokenSize);
+      // Rows of large rounds would reach past the container's sides: they close up to fit it,
+      // the tokens keeping their size (they overlap a little, as things in a pot do).
+      const across = Math.min(perRow, capacity);
+      const rows = Math.ceil(capacity / across);
+      slotSize = Math.min(tokenSize, slotsRect.width / (1.008 * across), slotsRect.height / (1.008 * rows));
+      slots = rowLayout(slotsRect, capacity, perRow, 0.9 * slotSize);
     }
 
     const items: string[] = [];
@@ -178,7 +187,7 @@ export class CollectRound extends RoundStore<CollectSnapshot> implements HelpTar
         tokens.push({ id: tokens.length, item, home: slots[k % slots.length], dragAt: null, slot: k, fixed: true });
       }
     }
-    this.set({ tokens, geometry: { width: w, height: h, bridge, containerRect, slotsRect, slots, tokenSize } });
+    this.set({ tokens, geometry: { width: w, height: h, bridge, containerRect, slotsRect, slots, tokenSize, slotSize } });
   }
 
   // ---- counts

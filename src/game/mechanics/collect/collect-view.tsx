@@ -158,10 +158,10 @@ export function CollectView({ host }: { host: RoundHost }) {
                 data-slot-circle={i}
                 style={{
                   position: 'absolute',
-                  left: p.x - 0.46 * g.tokenSize,
-                  top: p.y - 0.46 * g.tokenSize,
-                  width: 0.92 * g.tokenSize,
-                  height: 0.92 * g.tokenSize,
+                  left: p.x - 0.46 * g.slotSize,
+                  top: p.y - 0.46 * g.slotSize,
+                  width: 0.92 * g.slotSize,
+                  height: 0.92 * g.slotSize,
                   boxSizing: 'border-box',
                   borderRadius: '50%',
                   background: 'rgba(255,255,255,0.35)',
