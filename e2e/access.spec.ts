@@ -233,3 +233,115 @@ test('forgot PIN on a tablet paired by support code: the reset takes the support
   await page.getByRole('button', { name: 'Κλείδωμα' }).click();
   await openConsole(page, '305917');
 });
+
+// These use the local content server's default scope (the app's own pairing address), so they
+// run one after another and read the code the server sent to their own number.
+test.describe('SMS pairing against the local content server', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  async function lastCode(page: Page, phone: string): Promise<string> {
+    const r = (await (await page.request.get('api/test/last-code')).json()) as { code: string; phone: string };
+    expect(r.phone).toBe('+30' + phone);
+    return r.code;
+  }
+
+  async function repairPage(page: Page) {
+    await setUpTablet(page);
+    await openConsole(page);
+    await page.getByRole('button', { name: 'Ασφάλεια' }).click();
+    await page.getByRole('button', { name: 'Αλλαγή', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Συνέχεια' }).click();
+    await expect(page.getByRole('heading', { name: 'Κινητό εκπαιδευτικού & PIN' })).toBeVisible();
+  }
+
+  test('re-pairing by SMS: bad number, wrong code, weak and mismatched PINs, then a new PIN; the reset by SMS after it', async ({ page }) => {
+    await repairPage(page);
+    const phone = page.getByRole('textbox', { name: 'Κινητό' });
+    await phone.fill('2101234567');
+    await phone.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Γράψτε ελληνικό κινητό (10 ψηφία, ξεκινά από 69).');
+    await phone.fill('6971234561');
+    await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
+    await expect(page.getByText(/^2\. Γράψτε τον 6ψήφιο κωδικό που στάλθηκε στο 69/)).toBeVisible();
+    const code = await lastCode(page, '6971234561');
+    const codeField = page.getByRole('textbox', { name: 'Κωδικός SMS' });
+    await codeField.fill(code === '000000' ? '111111' : '000000');
+    await codeField.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Λάθος κωδικός.');
+    await codeField.fill(code);
+    await page.getByRole('button', { name: 'Επιβεβαίωση' }).click();
+    await expect(page.getByText('Το κινητό επιβεβαιώθηκε.')).toBeVisible();
+    const pin = page.getByRole('textbox', { name: 'PIN', exact: true });
+    const again = page.getByRole('textbox', { name: 'Ξανά το PIN' });
+    await pin.fill('123456');
+    await again.fill('123456');
+    await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Διαλέξτε λιγότερο προβλέψιμο PIN (όχι 123456, 111111…).');
+    await pin.fill('640271');
+    await again.fill('640272');
+    await again.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Τα δύο PIN δεν είναι ίδια.');
+    await again.fill('640271');
+    await again.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Κινητό εκπαιδευτικού & PIN' })).toHaveCount(0);
+    const section = page.locator('[data-section="security"]');
+    await expect(section.getByText('Κινητό: 69••••61 · νέο PIN με SMS όταν χρειαστεί')).toBeVisible();
+    await expect(section.locator('[data-audit-action="sms_code_verified"]')).toContainText('Επιβεβαίωση κινητού με SMS');
+    await page.getByRole('button', { name: 'Κλείδωμα' }).click();
+
+    // Forgot the PIN: a new one by SMS to the registered phone opens the console at once.
+    await page.getByRole('button', { name: 'Διαχείριση' }).click();
+    await page.getByRole('button', { name: 'Ξέχασα το PIN' }).click();
+    await expect(page.getByText('Για νέο PIN θα σταλεί κωδικός με SMS στο κινητό που καταχωρίσατε σε αυτό το tablet.')).toBeVisible();
+    const resetPhone = page.getByRole('textbox', { name: 'Κινητό' });
+    await resetPhone.fill('6971234562');
+    await resetPhone.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Ο αριθμός δεν είναι αυτός που καταχωρίστηκε σε αυτό το tablet.');
+    await resetPhone.fill('6971234561');
+    await resetPhone.press('Enter');
+    await page.getByRole('textbox', { name: 'Κωδικός SMS' }).fill(await lastCode(page, '6971234561'));
+    await page.getByRole('button', { name: 'Επιβεβαίωση' }).click();
+    await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('593018');
+    await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('593018');
+    await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+    await expect(consoleShown(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Κλείδωμα' }).click();
+    await openConsole(page, '593018');
+  });
+
+  test('a slow server shows the progress bar with the buttons disabled; a double Enter sends one request', async ({ page }) => {
+    await repairPage(page);
+    await page.request.post('api/test/knobs', { data: { slowMs: 1500 } });
+    try {
+      const phone = page.getByRole('textbox', { name: 'Κινητό' });
+      await phone.fill('6971234563');
+      await phone.press('Enter');
+      await phone.press('Enter');
+      await expect(page.getByRole('progressbar', { name: 'Αναμονή' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Αποστολή SMS' })).toBeDisabled();
+      await expect(page.getByRole('textbox', { name: 'Κωδικός SMS' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('progressbar', { name: 'Αναμονή' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Πίσω' }).click();
+      await expect(page.locator('[data-audit-action="sms_code_requested"]')).toHaveCount(1);
+    } finally {
+      await page.request.post('api/test/knobs', { data: { reset: true } });
+    }
+  });
+});
+
+test('the console is wide from 900 px and uses the drawer below it', async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 700 });
+  await setUpTablet(page);
+  await openConsole(page);
+  await expect(consoleShown(page)).toHaveAttribute('data-layout', 'wide');
+  await page.setViewportSize({ width: 899, height: 700 });
+  await expect(consoleShown(page)).toHaveAttribute('data-layout', 'narrow');
+  await page.getByRole('button', { name: 'Μενού' }).click();
+  await page.getByRole('button', { name: 'Ασφάλεια' }).click();
+  await expect(page.getByRole('heading', { name: 'Ασφάλεια', level: 1 })).toBeVisible();
+  await expect(page.locator('[data-section="security"]')).toBeVisible();
+  await expect(page.locator('[data-min-width="x"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/console-narrow.png' });
+  await page.getByRole('button', { name: 'Κλείδωμα' }).click();
+  await expect(top(page).locator('[data-screen="lock-screen"]')).toBeVisible();
+});

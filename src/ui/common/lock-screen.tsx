@@ -9,7 +9,7 @@ import { TeacherHome } from '../teacher/home/teacher-home';
 import { otpDepsOf } from './access-deps';
 import { ClassroomStandIn } from './classroom-stand-in';
 import { CREAM, DANGER, INK, inkAt, OK_GREEN } from './console-colours';
-import { useNav } from './nav-context';
+import { useEntry, useNav } from './nav-context';
 import { LockScreenController } from './lock-screen-controller';
 import { OtpDialog } from './otp-dialog';
 import type { Services } from './services';
@@ -39,6 +39,11 @@ function LockPage({ services }: { services: Services }) {
       }),
   );
   useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
+  // Under a full page (the console, the classroom) nothing of this page shows: stop its motion.
+  const { handle } = useEntry();
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const mine = entries.findIndex((e) => e.id === handle.id);
+  const covered = entries.slice(mine + 1).some((e) => e.kind === 'page');
   useEffect(() => {
     ctl.mount();
     return () => ctl.dispose();
@@ -47,10 +52,10 @@ function LockPage({ services }: { services: Services }) {
   const content = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <WorldBackdrop world="home" still={false} />
+        <WorldBackdrop world="home" still={covered} />
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <CharacterView character="owl" mood="wave" size={210} />
+        <CharacterView character="owl" mood="wave" size={210} still={covered} />
         <Typography
           component="h1"
           sx={{ mt: '8px', mx: '16px', color: INK, fontFamily: '"RaveloSans", "Didact", sans-serif', fontSize: 54, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: 608, textAlign: 'center' }}
