@@ -63,6 +63,12 @@ export class OtpDialogController {
 
   getSnapshot = (): OtpState => this.state;
 
+  /** The view is shown (again, after React's development double mount). */
+  mount(): void {
+    this.disposed = false;
+    if (this.state.secondsLeft > 0 && this.timer === null) this.startCountdown(this.deadline - this.timers.now());
+  }
+
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
@@ -105,7 +111,7 @@ export class OtpDialogController {
   private startCountdown(ms: number): void {
     this.stopTimer();
     this.deadline = this.timers.now() + ms;
-    this.set({ secondsLeft: Math.floor(ms / 1000) });
+    this.set({ secondsLeft: Math.max(0, Math.floor(ms / 1000)) });
     this.timer = this.timers.setInterval(() => {
       if (this.disposed) return;
       const left = Math.max(0, Math.floor((this.deadline - this.timers.now()) / 1000));

@@ -56,7 +56,10 @@ function OtpDialogView({ deps, purpose, title, hooks }: { deps: OtpDialogDeps; p
     () => new OtpDialogController(deps.pins, purpose, () => handle.close(OtpDialogResult.ok), hooks.onLastKey ?? null, hooks.onRefused ?? null),
   );
   const s = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
-  useEffect(() => () => ctl.dispose(), [ctl]);
+  useEffect(() => {
+    ctl.mount();
+    return () => ctl.dispose();
+  }, [ctl]);
 
   const forgot = async () => {
     const done = await nav.push<boolean>(

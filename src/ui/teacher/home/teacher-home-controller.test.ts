@@ -79,10 +79,15 @@ describe('teacher home watchdog and leave', () => {
     expect(late.toasts).toEqual([EXPIRED_MESSAGE]);
   });
 
-  it('secure mode is on while shown and off after; disposing closes the session', () => {
+  it('secure mode is on while shown and off after; the session closes once the page has left the stack', () => {
     const c = consoleAt();
     c.ctl.dispose();
     expect(c.secure).toEqual([true, false]);
+    expect(c.sessions.adminOpen).toBe(true); // a remount of the same page keeps its session
+    c.ctl.start();
+    expect(c.secure).toEqual([true, false, true]);
+    c.nav.pop();
+    c.ctl.dispose();
     expect(c.sessions.adminOpen).toBe(false);
   });
 });

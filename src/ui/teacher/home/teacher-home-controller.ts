@@ -91,11 +91,15 @@ export class TeacherHomeController {
     }
   };
 
+  /**
+   * The view went away. The session closes only when the console's page has left the stack: a
+   * remount of the same page (React's development double mount) keeps it.
+   */
   dispose(): void {
     this.mounted = false;
     if (this.watchdog !== null) this.timers.clearInterval(this.watchdog);
     this.watchdog = null;
-    this.sessions.closeAdmin();
+    if (!this.nav.contains(this.entryId)) this.sessions.closeAdmin();
     this.setSecure(false);
   }
 

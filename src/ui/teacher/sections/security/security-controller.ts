@@ -48,6 +48,7 @@ export class SecurityController {
 
   /** A failed load leaves the spinner showing (it is logged, never an unhandled rejection). */
   load = async (): Promise<void> => {
+    this.mounted = true;
     try {
       const records = await this.deps.recentAudit();
       const maskedPhone = await this.deps.maskedPhone();
