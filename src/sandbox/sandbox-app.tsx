@@ -29,6 +29,8 @@ export type SandboxOptions = {
   world: string | null;
   /** Controls hidden: the stage alone fills the page (benchmarks). */
   bare: boolean;
+  /** The round view without backdrop and hero, so a benchmark can tell their costs apart. */
+  roundOnly: boolean;
 };
 
 const HELP_OPS = [
@@ -74,6 +76,7 @@ export function readOptions(search: string): SandboxOptions {
     hero: p.get('hero') ?? 'fox',
     world: p.get('world'),
     bare: p.get('bare') === '1',
+    roundOnly: p.get('only') === 'round',
   };
 }
 
@@ -166,13 +169,15 @@ export function SandboxApp({ library, options: o }: { library: ContentLibrary; o
   const world = o.world ?? ('error' in activity ? 'home' : activity.ctx.scenario.world);
   const stage = (
     <div style={{ position: 'absolute', inset: 0, background: '#FFF6E5' }}>
-      <WorldBackdrop world={world} still={o.reduced} />
+      {!o.roundOnly && <WorldBackdrop world={world} still={o.reduced} />}
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96 }}>
         {round && 'view' in round && <div key={`r${round.index}-${round.nonce}`} style={{ position: 'absolute', inset: 0 }}>{round.view}</div>}
       </div>
-      <div style={{ position: 'absolute', left: 8, bottom: 0, pointerEvents: 'none' }}>
-        <CharacterView character={o.hero} mood="idle" size={150} still={o.reduced} />
-      </div>
+      {!o.roundOnly && (
+        <div style={{ position: 'absolute', left: 8, bottom: 0, pointerEvents: 'none' }}>
+          <CharacterView character={o.hero} mood="idle" size={150} still={o.reduced} />
+        </div>
+      )}
       <div data-caption style={{ position: 'absolute', left: 120, right: 120, top: 24, textAlign: 'center', fontSize: 30, color: '#3B2B4F', textShadow: '0 1px 0 #fff' }}>
         {caption}
       </div>
