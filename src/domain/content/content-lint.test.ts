@@ -8,10 +8,14 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FileContentStore } from '../../core/packages/file-content-store';
-import { ENGINE_CAPABILITIES, PackageVerifier, type VerifiedPackage } from '../../core/packages/package-verifier';
+import { ENGINE_CAPABILITIES, MAX_ENTRIES, MAX_TOTAL_BYTES, PackageVerifier, type VerifiedPackage } from '../../core/packages/package-verifier';
 import { MemoryFiles } from '../../core/files/memory-files';
 import { buildPackage, parseSigningKey } from '../../../tools/package-builder';
 import { readPayloadFolder } from '../../../tools/package-folder';
+import { clipPathOf } from '../../../tools/clip-paths';
+import { spokenKeys } from '../../../tools/spoken-texts';
+import { Mechanics } from '../../game/mechanics/mechanics';
+import { PromptBuilder } from '../../game/engine/prompt-builder';
 import { loadContentLibrary, type ContentLibrary } from './content-library';
 import { FIXED_ITEM_IDS } from '../../game/art/item-order';
 import { WORLD_IDS } from '../../game/art/worlds/world-registry';
@@ -626,5 +630,44 @@ describe('sounds', () => {
       total += data.length;
     }
     expect(total).toBeLessThan(1024 * 1024);
+  });
+});
+
+describe('recorded clips', () => {
+  // Without a device voice for a language, the package's own clips are all the child hears.
+  it('has a clip of every text the package can have the narrator say, and of nothing else', () => {
+    const spoken = spokenKeys(lib);
+    const missing = spoken.filter((k) => !lib.audioIndex.has(k));
+    expect(missing, 'run npx tsx tools/make-clips.ts').toEqual([]);
+    const unused = [...lib.audioIndex.keys()].filter((k) => !spoken.includes(k));
+    expect(unused, 'run npx tsx tools/make-clips.ts').toEqual([]);
+    for (const lang of ['el', 'sq']) expect(spoken.some((k) => k.startsWith(`${lang}|`)), lang).toBe(true);
+  });
+
+  it('keeps each clip at the path of its key, as an Ogg file of the package', () => {
+    for (const [key, path] of lib.audioIndex) {
+      expect(path, key).toBe(clipPathOf(key));
+      const data = verified.files.get(path);
+      expect(data, `${key}: ${path} is not in the package`).toBeDefined();
+      expect(new TextDecoder('latin1').decode(data!.subarray(0, 4)), path).toBe('OggS');
+    }
+  });
+
+  it('keys a one-part prompt by the same text its caption shows', () => {
+    const prompts = new PromptBuilder(lib);
+    for (const scenario of scenarios()) {
+      for (const utter of Mechanics.forScenario(scenario).utterances(scenario, prompts, lib)) {
+        if (utter.segs.length !== 1) continue;
+        const [seg] = utter.segs;
+        expect(`${seg.lang}|${utter.display}`, `${scenario.id}: ${utter.display}`).toBe(`${seg.lang}|${seg.text}`);
+      }
+    }
+  });
+
+  it('keeps the package within the entry and size limits it is checked against', () => {
+    const entries = Object.keys(unzipSync(pkg.bytes));
+    const folders = new Set(entries.flatMap((n) => n.split('/').slice(0, -1).map((_, i, parts) => parts.slice(0, i + 1).join('/'))));
+    expect(entries.length + folders.size).toBeLessThanOrEqual(MAX_ENTRIES);
+    expect(pkg.bytes.length).toBeLessThanOrEqual(MAX_TOTAL_BYTES);
   });
 });
