@@ -14,7 +14,8 @@ test('the installed application starts again without a network', async ({ page, 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('Ραβέλο-Περιπέτεια');
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  // All the way to the first screen: the built-in content comes from the cache too.
+  await expect(page.locator('[data-screen="setup"]')).toBeVisible();
   // The bundled faces load from the cache (load() rejects when a face cannot be fetched).
   const greekFaces = await page.evaluate(async () =>
     Promise.all(['RaveloSans', 'Didact'].map(async (f) => (await document.fonts.load(`16px ${f}`, 'Αβγ')).length)),

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootView } from './app/root-view';
+import { startOnce } from './app/boot-screen';
 import { registerFonts } from './app/fonts';
 import { routeErrorsToDebugLog } from './core/debug-log';
 
@@ -16,6 +17,7 @@ if ('serviceWorker' in navigator && import.meta.env.PROD && wantWorker) {
   void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
 }
 
+void startOnce();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <RootView />

@@ -2,9 +2,18 @@ import { toBase64 } from '../core/base64';
 import { AuditLog } from '../core/auth/audit-log';
 import { TeacherAuth } from '../core/auth/teacher-auth';
 import { createIndexedDbSecretStore } from '../core/platform/indexeddb-secret-store';
+import { KeyRing } from '../core/crypto/key-ring';
+import { OpfsFiles } from '../core/files/opfs-files';
+import { FileContentStore } from '../core/packages/file-content-store';
+import { DB_FILE, PACKAGES_FOLDER } from '../core/platform/platform-services';
+import type { DocWrite } from '../core/storage/doc-write';
+import { SecureStore } from '../core/storage/secure-store';
 import { SqlCipherRawStore } from '../core/storage/sqlcipher-raw-store';
+import { loadContentLibrary } from '../domain/content/content-library';
+import { Profile } from '../domain/learners/profile';
+import { bundledIsNewer } from './app-services';
 import { boot } from './boot';
-import { pairingSettings } from './web-devices';
+import { BUNDLED_CONTENT, pairingSettings } from './web-devices';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
@@ -78,5 +87,65 @@ export const harness = {
     const auth = await scopedAuth('support');
     const accepted = await auth.useActivationCode(code);
     return { accepted, pinSet: accepted && (await auth.setPin(PIN)) };
+  },
+
+  /** A set-up tablet with `learners` learners and `events` learning events among them. */
+  async benchSeedTablet(learners: number, events: number): Promise<void> {
+    const services = await boot();
+    await services.auth.openPinWindow();
+    await services.auth.setPin(PIN);
+    services.settings.setupDone = true;
+    await services.saveSettings();
+    const ids: string[] = [];
+    for (let i = 0; i < learners; i++) {
+      const id = services.events.newId('p');
+      ids.push(id);
+      await services.profiles.save(new Profile({ id, iconId: 'fox', label: `Παιδί ${i + 1}` }));
+    }
+    const batch: DocWrite[] = [];
+    for (let n = 0; n < events; n++) {
+      const learner = ids[n % ids.length];
+      const seq = Math.floor(n / ids.length) + 1;
+      batch.push({
+        collection: 'events',
+        id: services.events.newId('e'),
+        profileId: learner,
+        seq,
+        data: { event_type: 'attempt', sequence_no: seq, session_id: 's0', correct: n % 3 !== 0, data: { answer: n % 10 } },
+      });
+      if (batch.length === 500) await services.store.putAll(batch.splice(0));
+    }
+    if (batch.length) await services.store.putAll(batch);
+  },
+
+  /**
+   * The unavoidable parts of a start-up, each timed on its own in this fresh page (ms): the
+   * database key from the secret store, the engine's Worker with the encrypted database opened,
+   * the settings and teacher state read, the bundled archive's manifest, the active library.
+   */
+  async benchStartParts(): Promise<Record<string, number>> {
+    const times: Record<string, number> = {};
+    let t = performance.now();
+    const lap = (name: string) => {
+      const now = performance.now();
+      times[name] = now - t;
+      t = now;
+    };
+    const keys = new KeyRing(createIndexedDbSecretStore());
+    const key = await keys.dbKey();
+    lap('secret');
+    const raw = await SqlCipherRawStore.open(DB_FILE, key);
+    lap('open');
+    const store = new SecureStore(raw, keys);
+    await store.get('settings', 'main');
+    await store.get('auth', 'teacher');
+    lap('read');
+    const bytes = new Uint8Array(await (await fetch(BUNDLED_CONTENT)).arrayBuffer());
+    bundledIsNewer(bytes, 'ravelo-core', '1.0.0');
+    lap('manifest');
+    await new FileContentStore(new OpfsFiles(), loadContentLibrary, { root: PACKAGES_FOLDER }).loadActive();
+    lap('library');
+    await raw.close();
+    return times;
   },
 };

@@ -11,7 +11,24 @@ import { startApp, type StartOutcome } from './start-app';
 export const STORAGE_FAILURE_TEXT =
   'Η εφαρμογή δεν μπορεί να ανοίξει με ασφάλεια την κρυπτογραφημένη αποθήκευση και σταμάτησε χωρίς να γράψει δεδομένα.\n\nΕνημερώστε τον υπεύθυνο εγκατάστασης.';
 
+export const FIRST_SCREEN_MARK = 'ravelo-first-screen';
+export const FIRST_SCREEN_PAINTED_MARK = 'ravelo-first-screen-painted';
+
 type BootState = { phase: 'starting' } | StartOutcome;
+
+let starting: Promise<StartOutcome> | null = null;
+
+/**
+ * Claims the instance, builds the container and reads the pairing state, once per page. The entry
+ * point calls it before the first render, so the database engine loads while React mounts.
+ */
+export function startOnce(): Promise<StartOutcome> {
+  starting ??= startApp({ claimInstance: startSingleInstance, boot }).then((outcome) => {
+    if (outcome.kind === 'failed') debugLog('boot failed: ' + outcome.message);
+    return outcome;
+  });
+  return starting;
+}
 
 const page = { minHeight: '100vh', bgcolor: 'background.default' } as const;
 // The routed screen fills the window; screens lay themselves out inside it.
@@ -23,15 +40,22 @@ export function BootScreen() {
 
   useEffect(() => {
     let live = true;
-    // Start-up itself runs once per page (see `boot`); a remount only waits for its answer.
-    void startApp({ claimInstance: startSingleInstance, boot }).then((outcome) => {
-      if (outcome.kind === 'failed') debugLog('boot failed: ' + outcome.message);
+    // Start-up runs once per page; a remount only waits for its answer.
+    void startOnce().then((outcome) => {
       if (live) setState(outcome);
     });
     return () => {
       live = false;
     };
   }, []);
+
+  const routed = 'kind' in state && state.kind === 'started';
+  useEffect(() => {
+    // For the start-up benchmark: the routed screen is in the page, then on the screen.
+    if (!routed) return;
+    performance.mark(FIRST_SCREEN_MARK);
+    requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_SCREEN_PAINTED_MARK)));
+  }, [routed]);
 
   if (!('kind' in state)) {
     return (

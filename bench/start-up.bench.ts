@@ -1,0 +1,107 @@
+// Cold start of a set-up tablet (30 learners, 10,000 events) with the service worker on: from the
+// navigation to the lock screen mounted and painted, against the sum of its unavoidable parts
+// timed in the same run (database key, engine and encrypted database, settings and teacher state,
+// the bundled archive's manifest, the active library, first paint of a nearly blank page).
+import type { BrowserContext, Page } from '@playwright/test';
+import type { BenchContext } from './run';
+
+const ROUNDS = 5;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+// Chromium lists its voices late, or never where none exist: this engine lists one at once. (A
+// string: tsx would wrap a function's inner names in a helper the page does not have.)
+const INSTANT_VOICES =
+  'SpeechSynthesis.prototype.getVoices = function () { return [{ name: "Ελληνικά", lang: "el-GR", localService: true, voiceURI: "el", default: true }]; };';
+
+// The boot screen marks the routed screen once it is in the page and once the frame after it has
+// been drawn; the figure is the second mark's time from the navigation's start.
+const firstScreen = (page: Page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('ravelo-first-screen-painted')[0]?.startTime, null, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function harness(page: Page, baseUrl: string) {
+  await page.goto(baseUrl + 'harness.html');
+  await page.waitForFunction(() => document.title === 'harness ready');
+  return <T>(name: string, ...args: unknown[]) =>
+    page.evaluate(
+      async ([n, a]) => (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).__harness[n as string](...(a as unknown[])),
+      [name, args] as const,
+    ) as Promise<T>;
+}
+
+// A closed page's database Worker lets go of its files a little later; the next page would wait.
+const settle = () => new Promise((r) => setTimeout(r, 500));
+
+async function coldStart(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(baseUrl + '?sw=1');
+  const ms = await firstScreen(page);
+  await page.close();
+  await settle();
+  return ms;
+}
+
+async function blankPaint(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
+  // Not a file of the build: the server's one-line answer, the smallest page it paints.
+  await page.goto(baseUrl + 'no-such-page');
+  const ms = await page
+    .waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime, null, { timeout: 10_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+  await page.close();
+  await settle();
+  return ms;
+}
+
+export default async function startUpBench({ page, baseUrl, report }: BenchContext): Promise<void> {
+  const context = page.context();
+  await context.addInitScript({ content: INSTANT_VOICES });
+  // Install the service worker and let it take the page, then make the tablet.
+  await page.goto(baseUrl + '?sw=1');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }));
+    }
+  });
+  const call = await harness(page, baseUrl);
+  await call('benchSeedTablet', 30, 10_000);
+  await page.close();
+  await settle();
+
+  const starts: number[] = [];
+  const blanks: number[] = [];
+  const parts: Record<string, number[]> = {};
+  await coldStart(context, baseUrl); // warm the caches of the browser, not of the page
+  for (let i = 0; i < ROUNDS; i++) {
+    starts.push(await coldStart(context, baseUrl));
+    blanks.push(await blankPaint(context, baseUrl));
+    const p = await context.newPage();
+    const c = await harness(p, baseUrl);
+    for (const [k, v] of Object.entries(await c<Record<string, number>>('benchStartParts'))) (parts[k] ??= []).push(v);
+    await p.close();
+    await settle();
+  }
+  const start = median(starts);
+  const medians = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, median(v)]));
+  const sum = Object.values(medians).reduce((a, b) => a + b, 0) + median(blanks);
+  report(`cold start to the lock screen painted: ${start.toFixed(0)} ms; sum of its parts ${sum.toFixed(0)} ms; ratio ${(start / sum).toFixed(2)}× (aim ≤ 1.3×)`);
+  report(
+    `  parts: blank page first paint ${median(blanks).toFixed(0)}, database key ${medians.secret.toFixed(0)}, engine + encrypted database ${medians.open.toFixed(0)}, ` +
+      `settings + teacher state ${medians.read.toFixed(0)}, bundled manifest ${medians.manifest.toFixed(0)}, active library ${medians.library.toFixed(0)} (ms)`,
+  );
+
+  // Where no voice exists the narrator waits for the browser's list before start-up goes on.
+  const bare = await context.browser()!.newContext({ viewport: { width: 1280, height: 800 } });
+  const fresh = await bare.newPage();
+  await fresh.goto(baseUrl);
+  const noVoices = await firstScreen(fresh);
+  const voices = await fresh.evaluate(() => speechSynthesis.getVoices().length);
+  report(`  first start with this browser's own voice list (${voices} voices): ${noVoices.toFixed(0)} ms to the set-up wizard`);
+  await bare.close();
+}
