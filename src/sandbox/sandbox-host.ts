@@ -1,6 +1,6 @@
 import type { JsonMap } from '../core/json-fields';
 import type { ActivityContext } from '../game/engine/activity-context';
-import type { HelpTarget, ResultOptions, RoundHost } from '../game/engine/round-host';
+import { isIntroTarget, type HelpTarget, type ResultOptions, type RoundHost } from '../game/engine/round-host';
 import type { PromptFn, RoundPlan } from '../game/engine/round-plan';
 import type { Utter } from '../game/engine/utter';
 import { pause } from '../game/kit/pause';
@@ -49,7 +49,11 @@ export class SandboxHost implements RoundHost {
     this.events.log({ kind: 'attach', text: this.plan.variant });
     this.events.attached(target);
     requestAnimationFrame(() => {
-      void this.say(this.plan.prompt, { instructionLike: true }).then(() => (this.plan.followUp ? this.say(this.plan.followUp) : undefined));
+      // A view with an introduction (the bus story) plays it before the instruction, as in an activity.
+      const intro = isIntroTarget(target) ? target.intro() : Promise.resolve();
+      void intro
+        .then(() => this.say(this.plan.prompt, { instructionLike: true }))
+        .then(() => (this.plan.followUp ? this.say(this.plan.followUp) : undefined));
     });
   }
 
