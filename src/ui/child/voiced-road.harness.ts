@@ -1,0 +1,45 @@
+// Browser-test entry to the classroom road with the real narrator: the built-in content's clips
+// are what the child hears when the tablet has no device voice at all.
+import { createElement } from 'react';
+import { boot } from '../../app/boot';
+import type { JsonMap } from '../../core/json-fields';
+import { Profile } from '../../domain/learners/profile';
+import { mount } from '../../harness/scratch-area';
+import { NavigationHost } from '../common/navigation-host';
+import { NavStack } from '../common/nav-stack';
+import { ServicesProvider } from '../common/services-context';
+import { openClassroomHome } from './profile-choice/classroom-home';
+
+export const harness = {
+  /** A tablet whose speech synthesis lists no voice; one learner; the classroom open. */
+  async voicedRoadStart(learner: JsonMap): Promise<void> {
+    if (typeof speechSynthesis !== 'undefined') speechSynthesis.getVoices = () => [];
+    // Clips play four times as fast, so a round's narration fits a test's time.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.playbackRate = 4;
+      return play.call(this);
+    };
+    const s = await boot();
+    const p = new Profile({ id: String(learner.id), iconId: String(learner.iconId), createdAt: '2026-01-01T08:00:00.000' });
+    p.onboarded = true;
+    p.heroId = 'owl';
+    p.voiceInput = false;
+    p.enabledScenarios = learner.enabledScenarios as string[];
+    p.supportLanguage = (learner.supportLanguage as string | undefined) ?? null;
+    if (learner.helpMode === 'greekThenSupport') p.helpMode = 'greekThenSupport';
+    await s.profiles.save(p);
+    s.sessions.openClassroom(45 * 60_000);
+    const nav = new NavStack();
+    mount(createElement(ServicesProvider, { services: s, children: createElement(NavigationHost, { nav }) }), innerWidth, innerHeight);
+    void openClassroomHome(nav);
+  },
+
+  /** The learner's narration events: language, text and what each segment was spoken with. */
+  async voicedRoadNarrations(learnerId: string): Promise<JsonMap[]> {
+    const s = await boot();
+    return (await s.events.forProfile(learnerId))
+      .filter((e) => e.json['event_type'] === 'system_message')
+      .map((e) => ({ language: e.language, text: e.text, audio: e.data['audio'] ?? null, phrase: e.data['phrase_id'] ?? null }));
+  },
+};
