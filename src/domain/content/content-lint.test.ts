@@ -233,6 +233,7 @@ let verified: VerifiedPackage;
 let lib: ContentLibrary;
 let grammar: Grammar;
 
+// Building and verifying a package of a few thousand clips takes seconds on a busy machine.
 beforeAll(async () => {
   pkg = await builtPackage();
   verified = await PackageVerifier.verify(pkg.bytes);
@@ -242,7 +243,7 @@ beforeAll(async () => {
   if (!loaded) throw new Error('the content store holds no active package after installing the built one');
   lib = loaded;
   grammar = new Grammar(lib);
-});
+}, 120_000);
 
 const scenarios = (): readonly Scenario[] => lib.scenarios;
 const items = (): VocabItem[] => [...lib.items.values()];

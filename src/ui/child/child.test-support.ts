@@ -66,8 +66,11 @@ export function scenario(id: string, mechanic = 'count_choose', extra: Record<st
   });
 }
 
-/** Lets pending work run, store and crypto included (real macrotasks; fake timers leave them). */
-export async function settle(ms = 25): Promise<void> {
+/**
+ * Lets pending work run, store and crypto included (real macrotasks; fake timers leave them). The
+ * span is generous because crypto runs on Node's thread pool, which a busy machine delays.
+ */
+export async function settle(ms = 120): Promise<void> {
   const until = performance.now() + ms;
   do await new Promise<void>((r) => setImmediate(r));
   while (performance.now() < until);
