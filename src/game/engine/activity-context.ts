@@ -28,6 +28,11 @@ export interface ActivityServices {
   readonly events: {
     record(learnerId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
   };
+  /**
+   * Approved for children, or locally approved for the active content (the route's stations play
+   * only such scenarios); without it only the central approval counts.
+   */
+  readonly isApproved?: (scenario: Scenario) => boolean;
 }
 
 /** The child session's stopwatch. */

@@ -13,11 +13,8 @@ export const ROUTE_STATIONS = 4;
 /** One station: its own context (sharing the route's generator), mechanic and round plan. */
 export type Leg = { readonly ctx: ActivityContext; readonly mechanic: Mechanic; readonly plan: RoundPlan };
 
-/** Services that can also say whether the teacher approved a scenario (the application's do). */
-type ApprovingServices = ActivityServices & { isApproved?: (scenario: Scenario) => boolean };
-
 /** Approved for children or locally approved; without an approval service only the central approval counts. */
-function approved(services: ApprovingServices, scenario: Scenario): boolean {
+function approved(services: ActivityServices, scenario: Scenario): boolean {
   try {
     return typeof services.isApproved === 'function' ? services.isApproved(scenario) : scenario.approvedForChildren;
   } catch {
@@ -37,7 +34,7 @@ function playable(scenario: Scenario): boolean {
 
 /** The scenarios the stations choose among: held, approved and playable candidates, else the approved fallback. */
 export function routeCandidates(ctx: ActivityContext): Scenario[] {
-  const services = ctx.services as ApprovingServices;
+  const services = ctx.services;
   const kept: Scenario[] = [];
   for (const id of ROUTE_CANDIDATES) {
     const s = ctx.library.scenario(id);

@@ -51,6 +51,8 @@ export interface ActivityScreenServices {
   };
   /** The class's teacher language ("el" unless the teacher chose another). */
   teacherLanguage(): string;
+  /** Central or local approval of a scenario (the route's stations). */
+  readonly isApproved?: (scenario: Scenario) => boolean;
 }
 
 export interface ActivityInputs {

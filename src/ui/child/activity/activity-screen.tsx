@@ -37,6 +37,7 @@ export function ActivityScreen(props: ActivityScreenProps) {
           profiles: services.profiles,
           speech: services.speech,
           teacherLanguage: () => services.settings.teacherLanguage,
+          isApproved: (scenario) => services.isApproved(scenario),
         },
         {
           profile: props.profile,
