@@ -26,6 +26,20 @@ class MemoryVault implements SecretVault {
 }
 
 describe('sealed secret store', () => {
+  it('clears every entry and the wrapping key, and starts afresh on the next write', async () => {
+    const vault = new MemoryVault();
+    const store = new SealedSecretStore(vault);
+    await store.write('k.db', 'YQ==');
+    await store.write('k.p.x', 'Yg==');
+    const oldKey = vault.key;
+    await store.clear();
+    expect([vault.key, vault.entries.size]).toEqual([undefined, 0]);
+    expect(await store.read('k.db')).toBeNull();
+    await store.write('k.db', 'Yw==');
+    expect(vault.key).not.toBe(oldKey);
+    expect(await new SealedSecretStore(vault).read('k.db')).toBe('Yw==');
+  });
+
   it('keeps values sealed under a key that cannot be exported', async () => {
     const vault = new MemoryVault();
     const store = new SealedSecretStore(vault);

@@ -20,7 +20,13 @@ export function statisticsDeps(services: Services): StatisticsDeps {
     saveExportMarker: async (fingerprint, at) => {
       services.settings.lastExportFingerprint = fingerprint;
       services.settings.lastExportAt = at;
-      await services.saveSettings();
+      try {
+        await services.saveSettings();
+      } catch (err) {
+        // No file follows an unsaved marker, so the marker must not stay in memory either.
+        await services.reloadSettings().catch(() => undefined);
+        throw err;
+      }
     },
     writeExport: (name, bytes) => services.platform.writeExport(name, bytes),
     offerDownload: (name, bytes) => offerDownload(name, bytes, 'application/json'),
