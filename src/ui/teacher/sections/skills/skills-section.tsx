@@ -209,7 +209,7 @@ function LearnerSkills({ profile }: { profile: Profile }) {
                 return (
                   <TableRow key={row.key} hover onClick={open} sx={{ cursor: 'pointer' }}>
                     <TableCell>{row.title}</TableCell>
-                    <TableCell>
+                    <TableCell sx={{ whiteSpace: 'nowrap' }}>
                       <Tag text={SKILL_STATUS_LABELS[row.status]} color={STATUS_COLOURS[row.status]} />
                     </TableCell>
                     {[r.independent, r.assisted, r.afterDemo, r.difficulties, r.variants.size, r.sessions.size].map((n, i) => (
