@@ -92,3 +92,115 @@ test('onboarding from hero to map', async ({ page }) => {
   expect(ob2).toEqual([{ hero: 'owl' }, { interests: ['space'] }, { tutorial: 'done' }]);
   expect(await call(page, 'childRoadProfile', 'p1')).toMatchObject({ heroId: 'owl', interests: ['space'], onboarded: true });
 });
+
+const activity = (page: Page) => page.locator('[data-screen="activity"]');
+const phrasesOf = async (page: Page) => (await events(page)).filter((e) => e.type === 'system_message').map((e) => e.data['phrase_id']);
+
+async function openAdventure(page: Page, id = 'S03') {
+  await page.locator('[data-learner="p1"]').click();
+  const map = page.locator('[data-screen="child-session"]');
+  await map.locator(`[data-scenario="${id}"]`).click();
+  await map.getByRole('button', { name: 'Ξεκίνα' }).click();
+  await expect(activity(page).locator('[data-round="count_choose"]')).toBeVisible();
+}
+
+/** Waits until the round takes touches, then answers it right (or with another card). */
+async function answer(page: Page, right: boolean) {
+  const round = activity(page).locator('[data-touchable="true"][data-busy="false"]');
+  await expect(round).toBeVisible({ timeout: 40_000 });
+  const n = await round.locator('[data-picture]').count();
+  const cards = round.locator('button[aria-label]');
+  const labels = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const pick = right ? String(n) : labels.find((l) => l !== String(n))!;
+  await round.getByRole('button', { name: pick, exact: true }).click();
+}
+
+test('an adventure played to its end: dots advance, five attempts scored, a reward on the end screen', async ({ page }) => {
+  test.setTimeout(150_000);
+  await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
+  await openAdventure(page);
+  await page.screenshot({ path: 'test-results/child-activity.png' });
+  await answer(page, true);
+  await expect(activity(page).locator('[data-dot="done"]')).toHaveCount(1);
+  await expect(activity(page).locator('[data-dot="current"]')).toHaveCount(1);
+  for (let i = 1; i < 5; i++) await answer(page, true);
+  await expect(page.locator('[data-screen="activity"]')).toHaveCount(0, { timeout: 20_000 });
+  const evs = await events(page);
+  const attempts = evs.filter((e) => e.type === 'attempt');
+  expect(attempts.map((a) => a.correct)).toEqual([true, true, true, true, true]);
+  expect(attempts[0].independence).toBe('assisted'); // modelled before round 0
+  expect(attempts[1].independence).toBe('independent');
+  const end = evs.find((e) => e.type === 'activity_end')!;
+  expect(end.data).toMatchObject({ rounds: 5, by_session_limit: false });
+  const reward = end.data['reward'] as string;
+  expect((await call<Record<string, unknown>>(page, 'childRoadMeta', 'p1'))['rewards']).toEqual([reward]);
+  const skills = await call<{ skills: Record<string, { independent: number }> }>(page, 'childRoadSkills', 'p1');
+  expect(skills.skills['listen_el'].independent).toBe(5);
+  await page.locator('[data-screen="child-session"]').getByRole('button', { name: 'Τέλος για σήμερα' }).click();
+  await expect(page.locator(`[data-screen="session-end"] [data-piece="${reward}"]`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/child-session-end-reward.png' });
+  await page.clock.fastForward(14_000);
+  await expect(page.locator('[data-screen="classroom-home"] [data-learner="p1"]')).toBeVisible();
+  expect(await call(page, 'childRoadPages')).toEqual(['classroom-home']);
+});
+
+test('three wrong taps give the phrase chain and an easier round', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
+  await openAdventure(page);
+  for (let i = 0; i < 3; i++) await answer(page, false);
+  await answer(page, true);
+  await expect(activity(page).locator('[data-dot="done"]')).toHaveCount(1, { timeout: 20_000 });
+  const p = await phrasesOf(page);
+  const chain = p.filter((x) => ['fb.try_again', 'fb.look_together', 'ui.together', 'help.watch_me', 'fb.easier'].includes(String(x)));
+  // count-and-choose's own feedback for a first miss is "let's look together"
+  expect(chain).toEqual(['fb.look_together', 'fb.look_together', 'ui.together', 'help.watch_me', 'fb.easier']);
+  const last = (await events(page)).filter((e) => e.type === 'attempt').at(-1)!;
+  expect(last).toMatchObject({ correct: true, independence: 'afterDemonstration', assistance: ['easierRetry', 'fullDemonstration'] });
+});
+
+test('35 s idle gives exactly one "help.offer"; pause blocks the cards', async ({ page }) => {
+  await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
+  await openAdventure(page);
+  await expect.poll(async () => (await phrasesOf(page)).some((x) => String(x).startsWith('count.how_many')), { timeout: 20_000 }).toBe(true);
+  await expect(activity(page).locator('[data-touchable="true"][data-busy="false"]')).toBeVisible({ timeout: 20_000 });
+  await page.clock.fastForward(34_000);
+  expect((await phrasesOf(page)).filter((x) => x === 'help.offer')).toHaveLength(0);
+  await page.clock.fastForward(1_000);
+  await expect.poll(async () => (await phrasesOf(page)).filter((x) => x === 'help.offer').length).toBe(1);
+  await page.clock.fastForward(80_000);
+  expect((await phrasesOf(page)).filter((x) => x === 'help.offer')).toHaveLength(1);
+
+  await activity(page).getByRole('button', { name: 'Παύση' }).click();
+  await expect(activity(page).getByRole('button', { name: 'Συνέχεια' })).toBeVisible();
+  await expect(activity(page).locator('[data-touchable="false"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/child-activity-paused.png' });
+  await activity(page).locator('[data-round="count_choose"] button[aria-label]').first().click({ force: true });
+  expect((await events(page)).filter((e) => e.type === 'attempt')).toHaveLength(0);
+  await activity(page).getByRole('button', { name: 'Στον χάρτη' }).click();
+  await expect(page.locator('[data-screen="child-session"] [data-scenario="S03"]')).toBeVisible();
+  const end = (await events(page)).find((e) => e.type === 'activity_end')!;
+  expect(end.data).toEqual({ rounds: 0, left_early: true });
+});
+
+test('"Έναρξη τάξης" and the PIN open the badges; the held lock returns to the lock screen', async ({ page }) => {
+  await openHarness(page);
+  await call(page, 'prepareTablet', '482913');
+  await call(page, 'childRoadLearners', [learner('p1'), learner('p2', { iconId: 'ball' })]);
+  await page.clock.install();
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Έναρξη τάξης' }).click();
+  const dialog = page.getByRole('dialog');
+  for (const d of '482913') await dialog.getByRole('button', { name: d, exact: true }).click();
+  const home = page.locator('[data-screen="classroom-home"]');
+  await expect(home.locator('[data-learner]')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/child-classroom-home.png' });
+  const lock = home.getByRole('button', { name: 'Κλείδωμα τάξης' });
+  const box = (await lock.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.fastForward(3_000);
+  await page.mouse.up();
+  await expect(home).toHaveCount(0);
+  await expect(page.locator('[data-nav-top="true"] [data-screen="lock-screen"]')).toBeVisible();
+});

@@ -24,6 +24,7 @@ export const harness = {
   /** Stores the learners, opens the classroom for `minutes` and shows the profile choice. */
   async childRoadStart(learners: JsonMap[], minutes = 45): Promise<void> {
     const s = await services();
+    await harness.childRoadLearners(learners);
     const n = s.narrator;
     n.speak = async (text: string, language: string) => {
       heard.push({ kind: 'speak', text: language === 'el' ? text : `[${language}] ${text}` });
@@ -33,6 +34,15 @@ export const harness = {
     n.stop = async () => void heard.push({ kind: 'stop', text: '' });
     n.playMusic = async (name: string | null) => void heard.push({ kind: 'music', text: String(name) });
     n.warmUp = async () => {};
+    s.sessions.openClassroom(minutes * 60_000);
+    nav = new NavStack();
+    mount(createElement(ServicesProvider, { services: s, children: createElement(NavigationHost, { nav }) }), innerWidth, innerHeight);
+    void openClassroomHome(nav);
+  },
+
+  /** Stores the learners (oldest first, in the order given). */
+  async childRoadLearners(learners: JsonMap[]): Promise<void> {
+    const s = await services();
     for (const [i, l] of learners.entries()) {
       const p = new Profile({ id: String(l.id), iconId: String(l.iconId), createdAt: `2026-01-0${i + 1}T08:00:00.000` });
       if (Array.isArray(l.enabledScenarios)) p.enabledScenarios = l.enabledScenarios as string[];
@@ -44,10 +54,6 @@ export const harness = {
       p.voiceInput = false;
       await s.profiles.save(p);
     }
-    s.sessions.openClassroom(minutes * 60_000);
-    nav = new NavStack();
-    mount(createElement(ServicesProvider, { services: s, children: createElement(NavigationHost, { nav }) }), innerWidth, innerHeight);
-    void openClassroomHome(nav);
   },
 
   /** What the narrator was asked to say (and play) since the last call. */

@@ -7,7 +7,7 @@ import { WorldBackdrop } from '../../game/art/worlds/world-backdrop';
 import { DesignCanvas } from '../../game/kit/design-canvas';
 import { TeacherHome } from '../teacher/home/teacher-home';
 import { otpDepsOf } from './access-deps';
-import { ClassroomStandIn } from './classroom-stand-in';
+import { openClassroomHome } from '../child/profile-choice/classroom-home';
 import { CREAM, DANGER, INK, inkAt, OK_GREEN } from './console-colours';
 import { useEntry, useNav } from './nav-context';
 import { LockScreenController } from './lock-screen-controller';
@@ -32,7 +32,7 @@ function LockPage({ services }: { services: Services }) {
         setSecure: (on) => void services.platform.setSecure(on),
         startLockTask: () => services.platform.startLockTask(),
         stopLockTask: () => services.platform.stopLockTask(),
-        openClassroomHome: () => nav.push(<ClassroomStandIn sessions={services.sessions} />, { name: 'classroom', poppable: false }),
+        openClassroomHome: () => openClassroomHome(nav),
         openTeacherHome: () =>
           nav.push(<TeacherHome sessions={services.sessions} setSecure={(on) => void services.platform.setSecure(on)} />, { name: 'teacher-home' }),
         showFailure: (text) => nav.toast(text),

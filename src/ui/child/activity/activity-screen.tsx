@@ -76,12 +76,13 @@ export function ActivityScreen(props: ActivityScreenProps) {
         key={`r${s.round}-${s.nonce}`}
         data-round={s.round}
         data-touchable={untouchable ? 'false' : 'true'}
+        data-busy={s.busy ? 'true' : 'false'}
         inert={untouchable || undefined}
         style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96, pointerEvents: untouchable ? 'none' : 'auto' }}
       >
         {roundView}
       </div>
-      <div style={{ position: 'absolute', left: 8, bottom: 0, pointerEvents: 'none' }} data-mood={s.mood}>
+      <div style={{ position: 'absolute', left: 8, bottom: 0, pointerEvents: 'none' }} data-hero-mood={s.mood}>
         <CharacterView character={p.heroId ?? 'fox'} mood={s.mood} size={150} still={still} />
       </div>
       {!still && <Sparkles key={s.sparkleCount} active={s.sparkleCount >= 1 && s.mood === 'cheer'} />}
