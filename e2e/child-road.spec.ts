@@ -137,7 +137,7 @@ test('an adventure played to its end: dots advance, five attempts scored, a rewa
   const skills = await call<{ skills: Record<string, { independent: number }> }>(page, 'childRoadSkills', 'p1');
   expect(skills.skills['listen_el'].independent).toBe(5);
   await page.locator('[data-screen="child-session"]').getByRole('button', { name: 'Τέλος για σήμερα' }).click();
-  await expect(page.locator(`[data-screen="session-end"] [data-piece="${reward}"]`)).toBeVisible();
+  await expect(page.locator(`[data-screen="session-end"] [data-testid="village-piece"][data-item="${reward}"]`)).toBeVisible();
   await page.screenshot({ path: 'test-results/child-session-end-reward.png' });
   await page.clock.fastForward(14_000);
   await expect(page.locator('[data-screen="classroom-home"] [data-learner="p1"]')).toBeVisible();
@@ -203,4 +203,20 @@ test('"Έναρξη τάξης" and the PIN open the badges; the held lock retur
   await page.mouse.up();
   await expect(home).toHaveCount(0);
   await expect(page.locator('[data-nav-top="true"] [data-screen="lock-screen"]')).toBeVisible();
+});
+
+test('the village button opens the village when it is approved for the learner', async ({ page }) => {
+  await start(page, [learner('p1', { enabledScenarios: ['S03', 'S20'] }), learner('p2', { enabledScenarios: ['S03'] })]);
+  await page.locator('[data-learner="p2"]').click();
+  await expect(page.locator('[data-screen="child-session"] [data-scenario="S03"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Το χωριό μου' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Τέλος για σήμερα' }).click();
+  await page.getByRole('button', { name: 'Γεια!' }).click();
+  await page.locator('[data-learner="p1"]').click();
+  await page.getByRole('button', { name: 'Το χωριό μου' }).click();
+  await expect(activity(page).locator('[data-testid="village-view"][data-loaded="true"]')).toBeVisible();
+  await expect(activity(page).locator('[data-dots="0"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/child-village.png' });
+  const choose = (await events(page)).filter((e) => e.type === 'child_action').map((e) => e.data);
+  expect(choose).toEqual([{ action: 'choose_adventure', scenario: 'S20' }]);
 });

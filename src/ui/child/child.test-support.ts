@@ -44,10 +44,28 @@ export class ManualClock {
   readonly now = (): number => this.ms;
 }
 
+let inFlight = 0;
+
+/** Counts the calls of `methods` still running, so `settle` knows when the store is quiet. */
+function tracked<T extends object>(target: T, methods: readonly (keyof T & string)[]): T {
+  for (const m of methods) {
+    const original = (target[m] as (...a: unknown[]) => Promise<unknown>).bind(target);
+    (target as Record<string, unknown>)[m] = (...args: unknown[]) => {
+      inFlight++;
+      return original(...args).finally(() => inFlight--);
+    };
+  }
+  return target;
+}
+
 /** Real event log and profile repository over an in-memory encrypted store. */
 export function makeRecords(now: () => Date = () => new Date(2026, 11, 26, 10, 0, 0)) {
   const t = makeTestSecureStore();
-  return { ...t, events: new EventLog(t.store, now), profiles: new ProfileRepo(t.store) };
+  return {
+    ...t,
+    events: tracked(new EventLog(t.store, now), ['record', 'meta', 'saveMeta', 'updateMeta', 'saveSession', 'forProfile']),
+    profiles: tracked(new ProfileRepo(t.store), ['all', 'byId', 'save', 'skills', 'saveSkills']),
+  };
 }
 
 export function scenario(id: string, mechanic = 'count_choose', extra: Record<string, unknown> = {}): Scenario {
@@ -67,13 +85,16 @@ export function scenario(id: string, mechanic = 'count_choose', extra: Record<st
 }
 
 /**
- * Lets pending work run, store and crypto included (real macrotasks; fake timers leave them). The
- * span is generous because crypto runs on Node's thread pool, which a busy machine delays.
+ * Lets pending work run until no store call is left running (real macrotasks, which the fake
+ * timers leave alone): the scripts under test move on only through those calls and microtasks.
  */
-export async function settle(ms = 120): Promise<void> {
-  const until = performance.now() + ms;
-  do await new Promise<void>((r) => setImmediate(r));
-  while (performance.now() < until);
+export async function settle(): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  let quiet = 0;
+  while (quiet < 3 && performance.now() < deadline) {
+    await new Promise<void>((r) => setImmediate(r));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
 }
 
 /** Timers the controllers use, faked; setImmediate stays real for `settle`. */

@@ -3,12 +3,13 @@ import { CharacterView } from '../../../game/art/characters/character-view';
 import { WorldBackdrop } from '../../../game/art/worlds/world-backdrop';
 import { KidIcon } from '../../../game/kit/kid-icons';
 import { KidIconButton } from '../../../game/kit/kid-icon-button';
+import { VillageScene } from '../../../game/mechanics/village/village-scene';
 import { useServices } from '../../common/services-context';
 import { ChildPage, Layer } from '../child-page';
 import { phraseEl } from '../child-phrases';
 import { useController, useLatest } from '../use-controller';
 import { SessionEndController } from './session-end-controller';
-import { VillagePreview } from './village-preview';
+
 
 /** The end of a child's session: the village with the new piece, a wave and "Γεια!". */
 export function SessionEndScreen({ profile, reward, onClose }: { profile: Profile; reward: string | null; onClose: () => void }) {
@@ -33,7 +34,7 @@ export function SessionEndScreen({ profile, reward, onClose }: { profile: Profil
       </Layer>
       {s?.village && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: 60, bottom: 40 }} data-village-pieces={s.village.pieces.length}>
-          <VillagePreview state={s.village} width={1100} height={700} highlightItem={reward} />
+          <VillageScene state={s.village} editable={false} reducedMotion={still} highlightItem={reward} heroId={hero} />
         </div>
       )}
       <div style={{ position: 'absolute', right: 24, bottom: 24 }}>
