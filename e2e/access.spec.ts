@@ -137,10 +137,10 @@ test('the classroom: PIN, pinning asked at once, the audit record; back is inert
   await page.getByRole('button', { name: 'Έναρξη τάξης' }).click();
   await expect(page.getByRole('dialog')).toContainText('Έναρξη τάξης');
   await typePin(page, PIN);
-  await expect(page.locator('[data-screen="classroom"]')).toBeVisible();
+  await expect(page.locator('[data-screen="classroom-home"]')).toBeVisible();
   expect(await pinning()).toEqual(['full']);
   await page.goBack();
-  await expect(top(page).locator('[data-screen="classroom"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="classroom-home"]')).toBeVisible();
   await pauseClock(page);
   await page.clock.fastForward(20 * 60_000);
   await expect(top(page).locator('[data-screen="lock-screen"]')).toBeVisible();
@@ -199,7 +199,7 @@ test('security section: labels and marks, the period stored while the list stays
   // The stored 45 (not the former 50) is what the next classroom opens with.
   await page.getByRole('button', { name: 'Έναρξη τάξης' }).click();
   await typePin(page, PIN);
-  await expect(page.locator('[data-screen="classroom"]')).toBeVisible();
+  await expect(page.locator('[data-screen="classroom-home"]')).toBeVisible();
 });
 
 test('forgot PIN on a tablet paired by support code: the reset takes the support code and opens the mode', async ({ page }) => {
