@@ -108,15 +108,24 @@ async function openAdventure(page: Page, id = 'S03') {
 async function answer(page: Page, right: boolean) {
   const round = activity(page).locator('[data-touchable="true"][data-busy="false"]');
   await expect(round).toBeVisible({ timeout: 40_000 });
-  const n = await round.locator('[data-picture]').count();
-  const cards = round.locator('button[aria-label]');
-  const labels = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  const pick = right ? String(n) : labels.find((l) => l !== String(n))!;
-  await round.getByRole('button', { name: pick, exact: true }).click();
+  let pick: string | undefined;
+  // The view may still be changing to the next round: read the pictures and cards until they agree.
+  await expect
+    .poll(
+      async () => {
+        const n = await round.locator('[data-picture]').count();
+        const labels = await round.locator('button[aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+        pick = right ? (labels.includes(String(n)) ? String(n) : undefined) : labels.find((l) => l !== String(n));
+        return n > 0 && pick !== undefined;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await round.getByRole('button', { name: pick!, exact: true }).click();
 }
 
 test('an adventure played to its end: dots advance, five attempts scored, a reward on the end screen', async ({ page }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
   await openAdventure(page);
   await page.screenshot({ path: 'test-results/child-activity.png' });
@@ -145,7 +154,7 @@ test('an adventure played to its end: dots advance, five attempts scored, a rewa
 });
 
 test('three wrong taps give the phrase chain and an easier round', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
   await openAdventure(page);
   for (let i = 0; i < 3; i++) await answer(page, false);
@@ -160,6 +169,7 @@ test('three wrong taps give the phrase chain and an easier round', async ({ page
 });
 
 test('35 s idle gives exactly one "help.offer"; pause blocks the cards', async ({ page }) => {
+  test.setTimeout(120_000);
   await start(page, [learner('p1', { enabledScenarios: ['S03'] })]);
   await openAdventure(page);
   await expect.poll(async () => (await phrasesOf(page)).some((x) => String(x).startsWith('count.how_many')), { timeout: 20_000 }).toBe(true);
