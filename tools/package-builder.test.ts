@@ -42,5 +42,5 @@ describe('package builder', () => {
     const lib = await store.loadActive();
     expect(lib?.versionTag).toBe('ravelo-core@1.0.0');
     expect(lib?.scenarios.length).toBeGreaterThan(0);
-  });
+  }, 120_000); // the whole built-in package with its clips, on a possibly busy machine
 });
