@@ -88,6 +88,8 @@ export function TraceView({ host }: { host: RoundHost }) {
           <canvas
             ref={canvas}
             data-testid="trace-board"
+            data-upper={round.upper}
+            data-letter={round.letter}
             data-stroke={stroke}
             data-progress={progress}
             data-tracing={tracing}
