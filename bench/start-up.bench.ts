@@ -14,8 +14,9 @@ function median(xs: number[]): number {
 
 // Chromium lists its voices late, or never where none exist: this engine lists one at once. (A
 // string: tsx would wrap a function's inner names in a helper the page does not have.)
+// "?voices=0" leaves the browser's own list in place.
 const INSTANT_VOICES =
-  'SpeechSynthesis.prototype.getVoices = function () { return [{ name: "Ελληνικά", lang: "el-GR", localService: true, voiceURI: "el", default: true }]; };';
+  'if (!location.search.includes("voices=0")) SpeechSynthesis.prototype.getVoices = function () { return [{ name: "Ελληνικά", lang: "el-GR", localService: true, voiceURI: "el", default: true }]; };';
 
 // The boot screen marks the routed screen once it is in the page and once the frame after it has
 // been drawn; the figure is the second mark's time from the navigation's start.
@@ -37,9 +38,9 @@ async function harness(page: Page, baseUrl: string) {
 // A closed page's database Worker lets go of its files a little later; the next page would wait.
 const settle = () => new Promise((r) => setTimeout(r, 500));
 
-async function coldStart(context: BrowserContext, baseUrl: string): Promise<number> {
+async function coldStart(context: BrowserContext, baseUrl: string, query = ''): Promise<number> {
   const page = await context.newPage();
-  await page.goto(baseUrl + '?sw=1');
+  await page.goto(baseUrl + '?sw=1' + query);
   const ms = await firstScreen(page);
   await page.close();
   await settle();
@@ -96,12 +97,12 @@ export default async function startUpBench({ page, baseUrl, report }: BenchConte
       `settings + teacher state ${medians.read.toFixed(0)}, bundled manifest ${medians.manifest.toFixed(0)}, active library ${medians.library.toFixed(0)} (ms)`,
   );
 
-  // Where no voice exists the narrator waits for the browser's list before start-up goes on.
-  const bare = await context.browser()!.newContext({ viewport: { width: 1280, height: 800 } });
-  const fresh = await bare.newPage();
-  await fresh.goto(baseUrl);
-  const noVoices = await firstScreen(fresh);
-  const voices = await fresh.evaluate(() => speechSynthesis.getVoices().length);
-  report(`  first start with this browser's own voice list (${voices} voices): ${noVoices.toFixed(0)} ms to the set-up wizard`);
-  await bare.close();
+  // Where the browser lists no voice the narrator waits for the list before start-up goes on.
+  const bare: number[] = [];
+  for (let i = 0; i < 3; i++) bare.push(await coldStart(context, baseUrl, '&voices=0'));
+  const listed = await page.context().newPage();
+  await listed.goto(baseUrl + 'harness.html?voices=0');
+  const voices = await listed.evaluate(() => speechSynthesis.getVoices().length);
+  await listed.close();
+  report(`  the same start with this browser's own voice list (${voices} voices): ${median(bare).toFixed(0)} ms`);
 }
