@@ -1,7 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { RootView } from './app/root-view';
-import { startOnce } from './app/boot-screen';
+import { startOnce } from './app/start-once';
 import { registerFonts } from './app/fonts';
 import { routeErrorsToDebugLog } from './core/debug-log';
 
@@ -17,9 +14,6 @@ if ('serviceWorker' in navigator && import.meta.env.PROD && wantWorker) {
   void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
 }
 
+// The database engine starts loading while the view code (React, the components) loads and runs.
 void startOnce();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootView />
-  </StrictMode>,
-);
+void import('./app/mount').then(({ mount }) => mount(document.getElementById('root')!));

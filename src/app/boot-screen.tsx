@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { startSingleInstance } from '../core/platform/single-instance';
-import { debugLog } from '../core/debug-log';
 import { LockScreen } from '../ui/common/lock-screen';
 import { ServicesProvider } from '../ui/common/services-context';
 import { SetupWizard } from '../ui/teacher/setup/setup-wizard';
-import { boot } from './boot';
-import { startApp, type StartOutcome } from './start-app';
+import type { StartOutcome } from './start-app';
+import { startOnce } from './start-once';
 
 export const STORAGE_FAILURE_TEXT =
   'Η εφαρμογή δεν μπορεί να ανοίξει με ασφάλεια την κρυπτογραφημένη αποθήκευση και σταμάτησε χωρίς να γράψει δεδομένα.\n\nΕνημερώστε τον υπεύθυνο εγκατάστασης.';
@@ -15,20 +13,6 @@ export const FIRST_SCREEN_MARK = 'ravelo-first-screen';
 export const FIRST_SCREEN_PAINTED_MARK = 'ravelo-first-screen-painted';
 
 type BootState = { phase: 'starting' } | StartOutcome;
-
-let starting: Promise<StartOutcome> | null = null;
-
-/**
- * Claims the instance, builds the container and reads the pairing state, once per page. The entry
- * point calls it before the first render, so the database engine loads while React mounts.
- */
-export function startOnce(): Promise<StartOutcome> {
-  starting ??= startApp({ claimInstance: startSingleInstance, boot }).then((outcome) => {
-    if (outcome.kind === 'failed') debugLog('boot failed: ' + outcome.message);
-    return outcome;
-  });
-  return starting;
-}
 
 const page = { minHeight: '100vh', bgcolor: 'background.default' } as const;
 // The routed screen fills the window; screens lay themselves out inside it.
