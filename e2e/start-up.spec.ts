@@ -60,3 +60,13 @@ test.describe('pairing against the local content server', () => {
     expect(await call(page, 'appPairBySupportCode', '48 15 16 23 42')).toEqual({ accepted: true, pinSet: true });
   });
 });
+
+test('a reload starts the application again rather than calling itself a second instance', async ({ page }) => {
+  await page.goto('./');
+  await expect(screen(page, 'setup')).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await expect(screen(page, 'setup')).toBeVisible();
+    await expect(screen(page, 'second-instance')).toHaveCount(0);
+  }
+});

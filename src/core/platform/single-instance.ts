@@ -14,6 +14,7 @@ export class SecondInstance extends TeacherFacingError {
 }
 
 const LOCK_NAME = 'ravelo-instance';
+const CLAIM_WAIT_MS = 1500;
 
 let claim: Promise<boolean> | null = null;
 
@@ -26,15 +27,18 @@ export function claimSingleInstance(): Promise<boolean> {
       resolve(true);
       return;
     }
+    // A page that is reloading still holds the lock for a moment while it goes away: wait for it
+    // a little, and only a lock still held after that belongs to another running tab.
+    const signal = AbortSignal.timeout(CLAIM_WAIT_MS);
     locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
+      .request(LOCK_NAME, { signal }, () => {
         resolve(true);
         // Held until the page goes away.
         return new Promise<never>(() => {});
+      })
+      .catch((err: unknown) => {
+        if (signal.aborted) resolve(false);
+        else throw err;
       })
       // Locks that fail outright say nothing about another tab; a second database Worker would
       // still be refused by the OPFS access handles it cannot get.
