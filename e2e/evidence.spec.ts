@@ -138,6 +138,8 @@ test('statistics are saved once and ask for the acknowledgement on return', asyn
 });
 
 test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key and no database', async ({ page, browser }) => {
+  // Three fresh starts, each installing the built-in package.
+  test.setTimeout(180_000);
   await setUp(page);
   await openConsole(page);
   await section(page, 'Δεδομένα');
@@ -203,6 +205,7 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   expect(left.entries).toBe(0);
   expect(left.top.filter((n) => n === 'db' || n === 'packages')).toEqual([]);
   expect(left.top).toContain('exports');
-  await expect(second.locator('[data-screen="setup"]')).toBeVisible({ timeout: 15_000 });
+  // The fresh start installs the built-in package (some 2,400 files) before its first screen.
+  await expect(second.locator('[data-screen="setup"]')).toBeVisible({ timeout: 50_000 });
   await other.close();
 });

@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
 
+test.describe.configure({ timeout: 120_000 });
+// A fresh tablet installs the built-in package first (some 2,400 files) before its first screen.
+const FIRST_START = { timeout: 50_000 };
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 test('a fresh tablet starts at the set-up wizard, and a set-up tablet at the lock screen', async ({ page }) => {
   await page.goto('./');
-  await expect(screen(page, 'setup')).toBeVisible();
+  await expect(screen(page, 'setup')).toBeVisible(FIRST_START);
   await openHarness(page);
   expect(await call(page, 'appSetUpTablet')).toEqual({ paired: true });
   await page.goto('./');
@@ -63,7 +66,7 @@ test.describe('pairing against the local content server', () => {
 
 test('a reload starts the application again rather than calling itself a second instance', async ({ page }) => {
   await page.goto('./');
-  await expect(screen(page, 'setup')).toBeVisible();
+  await expect(screen(page, 'setup')).toBeVisible(FIRST_START);
   for (let i = 0; i < 3; i++) {
     await page.reload();
     await expect(screen(page, 'setup')).toBeVisible();
