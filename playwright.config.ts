@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Several developers' runs share one machine; CI has it to itself.
+  workers: Number(process.env.E2E_WORKERS ?? (process.env.CI ? 6 : 3)),
   timeout: 60_000,
   // A fresh tablet's first start installs the built-in package with its recorded clips: allow for it
   // on a shared, busy machine.
