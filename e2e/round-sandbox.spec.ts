@@ -59,17 +59,30 @@ test.describe('count-and-choose in the round sandbox', () => {
 
   test('the demonstration moves the hand over every picture and onto the right card, reporting nothing', async ({ page }, info) => {
     await open(page, 'focus=4&seed=5&speech=0&num=5');
+    // Where the hand stood at each press, read when the press shows (its move is over by then).
+    await page.evaluate(() => {
+      const w = window as unknown as { presses: { x: number; y: number }[] };
+      w.presses = [];
+      new MutationObserver(() => {
+        const hand = document.querySelector('[data-guide-hand="pressed"]');
+        if (!hand) return;
+        const r = hand.getBoundingClientRect();
+        const last = w.presses.at(-1);
+        if (!last || last.x !== r.x || last.y !== r.y) w.presses.push({ x: r.x, y: r.y });
+      }).observe(document.body, { subtree: true, attributes: true, childList: true, attributeFilter: ['data-guide-hand'] });
+    });
     await page.locator('[data-help="demonstrate"]').click();
     await expect(page.locator('[data-guide-hand]')).toBeVisible();
     await page.screenshot({ path: info.outputPath('count-choose-demonstration.png') });
     await expect(page.locator('[data-badge]')).toHaveCount(4, { timeout: 10_000 });
     const card = page.getByRole('button', { name: '4', exact: true });
     await expect(card).toHaveAttribute('data-state', 'correct', { timeout: 10_000 });
-    // The hand's fingertip lies on the card's centre.
-    const hand = await page.locator('[data-guide-hand]').boundingBox();
+    // Five presses, the last with the fingertip on the card's centre.
+    const presses = await page.evaluate(() => (window as unknown as { presses: { x: number; y: number }[] }).presses);
+    expect(presses).toHaveLength(5);
     const box = (await card.boundingBox())!;
-    expect(Math.abs(hand!.x + 18 - (box.x + box.width / 2))).toBeLessThan(3);
-    expect(Math.abs(hand!.y + 6 - (box.y + box.height / 2))).toBeLessThan(3);
+    expect(Math.abs(presses[4].x + 18 - (box.x + box.width / 2))).toBeLessThan(3);
+    expect(Math.abs(presses[4].y + 6 - (box.y + box.height / 2))).toBeLessThan(3);
     await expect(page.locator('[data-guide-hand]')).toHaveCount(0, { timeout: 5_000 });
     expect(await results(page)).toEqual([]);
   });
