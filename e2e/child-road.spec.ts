@@ -229,4 +229,12 @@ test('the village button opens the village when it is approved for the learner',
   await page.screenshot({ path: 'test-results/child-village.png' });
   const choose = (await events(page)).filter((e) => e.type === 'child_action').map((e) => e.data);
   expect(choose).toEqual([{ action: 'choose_adventure', scenario: 'S20' }]);
+  // Free play is unscored: no attempt, but the finished run earns its reward.
+  await activity(page).locator('[data-touchable="true"]').getByRole('button', { name: 'Έτοιμο' }).click();
+  await expect(page.locator('[data-screen="activity"]')).toHaveCount(0, { timeout: 20_000 });
+  const evs = await events(page);
+  expect(evs.filter((e) => e.type === 'attempt')).toHaveLength(0);
+  const end = evs.find((e) => e.type === 'activity_end')!;
+  expect(end.data).toMatchObject({ rounds: 1, by_session_limit: false });
+  expect((await call<Record<string, unknown>>(page, 'childRoadMeta', 'p1'))['rewards']).toEqual([end.data['reward']]);
 });
