@@ -138,8 +138,9 @@ test('statistics are saved once and ask for the acknowledgement on return', asyn
 });
 
 test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key and no database', async ({ page, browser }) => {
-  // Three fresh starts, each installing the built-in package.
-  test.setTimeout(180_000);
+  // Three fresh starts, each installing the built-in package, and key derivations of 210,000
+  // rounds on two tablets: generous waits for a busy machine.
+  test.setTimeout(240_000);
   await setUp(page);
   await openConsole(page);
   await section(page, 'Δεδομένα');
@@ -149,13 +150,14 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   const download = page.waitForEvent('download');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   const file = await download;
-  await expect(page.getByText(/Το κρυπτογραφημένο backup αποθηκεύτηκε/)).toBeVisible();
+  await expect(page.getByText(/Το κρυπτογραφημένο backup αποθηκεύτηκε/)).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText(/^backup-\d{4}-\d{2}-\d{2}-\d{4}\.qpb$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/data-section.png' });
   const bytes = await readFile(await file.path());
 
   // A second tablet: a fresh browser profile with a learner of its own.
-  const other = await browser.newContext();
+  // No service worker, so that holding back a page load holds it back for good.
+  const other = await browser.newContext({ serviceWorkers: 'block' });
   const second = await other.newPage();
   await setUp(second, [{ id: 'p-other', label: 'Νίκος', iconId: 'sun' }]);
   await openConsole(second);
@@ -164,14 +166,14 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   await second.getByRole('dialog').getByLabel('Κωδικός', { exact: true }).fill(PASS);
   await second.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   const confirm = second.getByRole('dialog');
-  await expect(confirm).toContainText('profiles 1, events 5, skills 1');
+  await expect(confirm).toContainText('profiles 1, events 5, skills 1', { timeout: 60_000 });
   await confirm.getByLabel('Λέξη επιβεβαίωσης ΕΠΑΝΑΦΟΡΑ').fill('επαναφορα');
   await expect(confirm.getByRole('button', { name: 'Οριστική ενέργεια' })).toBeDisabled();
   await confirm.getByLabel('Λέξη επιβεβαίωσης ΕΠΑΝΑΦΟΡΑ').fill('ΕΠΑΝΑΦΟΡΑ');
   await confirm.getByRole('button', { name: 'Οριστική ενέργεια' }).click();
-  await expect(second.getByRole('dialog')).toContainText('Η επαναφορά ολοκληρώθηκε');
+  await expect(second.getByRole('dialog')).toContainText('Η επαναφορά ολοκληρώθηκε', { timeout: 60_000 });
   await second.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(second.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 15_000 });
+  await expect(second.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
   await openConsole(second);
   await section(second, 'Ιστορικό');
   await expect(second.getByRole('option', { name: 'Μαρία' })).toBeVisible();
@@ -180,13 +182,20 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   await section(second, 'Δεδομένα');
   await second.getByRole('button', { name: 'Διαγραφή όλων' }).click();
   await second.getByRole('dialog').getByLabel('Λέξη επιβεβαίωσης ΔΙΑΓΡΑΦΗ').fill('ΔΙΑΓΡΑΦΗ');
+  // The reload that ends the run is held back, so that storage is looked at as the wipe left it
+  // and not after a new start has made new keys.
+  await second.route(/\/(index\.html)?$/, (route) => route.abort());
+  const reload = second.waitForEvent('requestfailed', { predicate: (r) => r.isNavigationRequest(), timeout: 60_000 });
   await second.getByRole('dialog').getByRole('button', { name: 'Οριστική ενέργεια' }).click();
-  // Looked at on the final screen, before the reload starts a new tablet with new keys.
-  await expect(second.getByRole('status').filter({ hasText: 'Η εφαρμογή κλείνει…' })).toBeVisible();
-  const left = await second.evaluate(async () => {
+  await expect(second.getByRole('status').filter({ hasText: 'Η εφαρμογή κλείνει…' })).toBeVisible({ timeout: 60_000 });
+  await reload;
+  const probe = await other.newPage();
+  await openHarness(probe);
+  const left = await probe.evaluate(async () => {
     const count = (store: string) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const req = indexedDB.open('ravelo-secrets');
+        req.onerror = () => reject(req.error);
         req.onsuccess = () => {
           const db = req.result;
           const c = db.transaction(store, 'readonly').objectStore(store).count();
@@ -205,7 +214,10 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   expect(left.entries).toBe(0);
   expect(left.top.filter((n) => n === 'db' || n === 'packages')).toEqual([]);
   expect(left.top).toContain('exports');
+  await probe.close();
+  await second.unroute(/\/(index\.html)?$/);
+  await second.goto('./');
   // The fresh start installs the built-in package (some 2,400 files) before its first screen.
-  await expect(second.locator('[data-screen="setup"]')).toBeVisible({ timeout: 50_000 });
+  await expect(second.locator('[data-screen="setup"]')).toBeVisible({ timeout: 60_000 });
   await other.close();
 });
