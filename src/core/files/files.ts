@@ -11,6 +11,14 @@ export interface DirEntry {
   kind: EntryKind;
 }
 
+/** An open file written from a given offset on; what was flushed survives a crash where the implementation can. */
+export interface AppendSession {
+  write(data: Uint8Array): Promise<void>;
+  flush(): Promise<void>;
+  /** Flushes and releases the file; safe to call more than once. */
+  close(): Promise<void>;
+}
+
 export interface Files {
   /** The whole file, or null when there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
@@ -30,6 +38,13 @@ export interface Files {
   mkdirs(path: string): Promise<void>;
   /** Moves a file over another file (replacing it). Folders cannot be moved. */
   moveFile(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file for writing at `offset`: a missing file is created (with its folders), anything
+   * past `offset` is cut off. One session per file at a time.
+   */
+  openAppend(path: string, offset: number): Promise<AppendSession>;
+  /** The file in pieces of at most `chunkBytes`, never whole in memory; a missing file throws. */
+  readStream(path: string, chunkBytes?: number): AsyncIterable<Uint8Array>;
   /** Deletes a file or a folder with everything in it; nothing happens when it is missing. */
   remove(path: string): Promise<void>;
 }
@@ -59,3 +74,5 @@ export function baseName(name: string): string {
   const cut = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
   return name.slice(cut + 1);
 }
+
+export const STREAM_CHUNK_BYTES = 1 << 20;

@@ -1,5 +1,5 @@
 import { compareText } from '../compare-text';
-import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
+import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files } from './files';
 
 /** `Files` in memory, for tests. `failWrite` makes a chosen write throw (an interrupted copy). */
 export class MemoryFiles implements Files {
@@ -72,5 +72,34 @@ export class MemoryFiles implements Files {
     this.files.delete(p);
     for (const f of [...this.files.keys()]) if (f.startsWith(p + '/')) this.files.delete(f);
     for (const d of [...this.dirs]) if (d === p || d.startsWith(p + '/')) this.dirs.delete(d);
+  }
+
+  async openAppend(path: string, offset: number): Promise<AppendSession> {
+    const segs = pathSegments(path);
+    const p = segs.join('/');
+    if (this.dirs.has(p)) throw new Error(`is a folder: ${p}`);
+    this.addParents(segs);
+    const old = this.files.get(p) ?? new Uint8Array(0);
+    let data = new Uint8Array(offset);
+    data.set(old.subarray(0, offset));
+    this.files.set(p, data);
+    return {
+      write: async (chunk) => {
+        if (this.failWrite?.(p)) throw new Error('injected write failure');
+        const next = new Uint8Array(data.length + chunk.length);
+        next.set(data);
+        next.set(chunk, data.length);
+        data = next;
+        this.files.set(p, data);
+      },
+      flush: async () => undefined,
+      close: async () => undefined,
+    };
+  }
+
+  async *readStream(path: string, chunkBytes = STREAM_CHUNK_BYTES): AsyncIterable<Uint8Array> {
+    const f = this.files.get(pathSegments(path).join('/'));
+    if (!f) throw new Error(`no such file: ${path}`);
+    for (let at = 0; at < f.length; at += chunkBytes) yield f.slice(at, at + chunkBytes);
   }
 }

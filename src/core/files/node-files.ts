@@ -1,7 +1,7 @@
 import { compareText } from '../compare-text';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
+import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files } from './files';
 
 /** `Files` over a folder on disk (Node: tests and tools). */
 export class NodeFiles implements Files {
@@ -60,6 +60,59 @@ export class NodeFiles implements Files {
     const segs = pathSegments(to);
     await mkdir(join(this.root, ...segs.slice(0, -1)), { recursive: true });
     await rename(this.abs(from), this.abs(to));
+  }
+
+  async openAppend(path: string, offset: number): Promise<AppendSession> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) throw new Error('cannot write the root');
+    await mkdir(join(this.root, ...segs.slice(0, -1)), { recursive: true });
+    const abs = join(this.root, ...segs);
+    let handle;
+    try {
+      handle = await open(abs, 'r+');
+    } catch (err) {
+      if (!isMissing(err)) throw err;
+      handle = await open(abs, 'w+');
+    }
+    const fh = handle;
+    let position = offset;
+    let closed = false;
+    try {
+      await fh.truncate(offset);
+    } catch (err) {
+      await fh.close();
+      throw err;
+    }
+    return {
+      write: async (chunk) => {
+        let done = 0;
+        while (done < chunk.length) {
+          const { bytesWritten } = await fh.write(chunk, done, chunk.length - done, position);
+          done += bytesWritten;
+          position += bytesWritten;
+        }
+      },
+      flush: () => fh.sync(),
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await fh.close();
+      },
+    };
+  }
+
+  async *readStream(path: string, chunkBytes = STREAM_CHUNK_BYTES): AsyncIterable<Uint8Array> {
+    const fh = await open(this.abs(path), 'r');
+    try {
+      for (;;) {
+        const buffer = new Uint8Array(chunkBytes);
+        const { bytesRead } = await fh.read(buffer, 0, chunkBytes, null);
+        if (bytesRead === 0) return;
+        yield buffer.subarray(0, bytesRead);
+      }
+    } finally {
+      await fh.close();
+    }
   }
 
   async remove(path: string): Promise<void> {

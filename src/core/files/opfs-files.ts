@@ -1,5 +1,5 @@
 import { compareText } from '../compare-text';
-import { pathSegments, type DirEntry, type EntryKind, type Files } from './files';
+import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files } from './files';
 import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
 import { DB_FILE } from '../platform/platform-services';
 import { inLanes } from '../in-lanes';
@@ -203,6 +203,42 @@ export class OpfsFiles implements Files {
     // No move in this engine: copy, then remove the source.
     await this.write(to, (await this.read(from))!);
     await this.remove(from);
+  }
+
+  // A writable stream keeps the existing bytes in a side file and commits them at close: a page
+  // killed mid-download loses what this session wrote, but never the partial file it resumed.
+  async openAppend(path: string, offset: number): Promise<AppendSession> {
+    const segs = pathSegments(path);
+    const name = segs.pop();
+    if (name === undefined) throw new Error('cannot write the root');
+    const handle = await this.atFolder(segs, true, (dir) => dir.getFileHandle(name, { create: true }));
+    const stream = await handle.createWritable({ keepExistingData: true });
+    let closed = false;
+    try {
+      await stream.truncate(offset);
+      await stream.seek(offset);
+    } catch (err) {
+      await stream.abort().catch(() => undefined);
+      throw err;
+    }
+    return {
+      write: (chunk) => stream.write(chunk as unknown as FileSystemWriteChunkType),
+      flush: async () => undefined,
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await stream.close();
+      },
+    };
+  }
+
+  async *readStream(path: string, chunkBytes = STREAM_CHUNK_BYTES): AsyncIterable<Uint8Array> {
+    const handle = await this.fileHandle(path);
+    if (!handle) throw new Error(`no such file: ${path}`);
+    const file = await handle.getFile();
+    for (let at = 0; at < file.size; at += chunkBytes) {
+      yield new Uint8Array(await file.slice(at, at + chunkBytes).arrayBuffer());
+    }
   }
 
   async remove(path: string): Promise<void> {

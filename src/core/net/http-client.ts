@@ -161,3 +161,97 @@ export async function httpRequest(address: string, request: HttpRequest, options
     controller.abort();
   }
 }
+
+export const IDLE_TIMEOUT_MS = 15_000;
+
+export interface HttpStreamOptions extends HttpClientOptions {
+  /** Longest wait for the next piece of the body. */
+  idleTimeoutMs?: number;
+}
+
+export interface HttpStream {
+  /** 0 for a redirect, which is never followed; its body is already dropped. */
+  readonly status: number;
+  readonly headers: Headers;
+  /** The body piece by piece; waiting longer than the idle time-out for a piece throws HttpTimeout. */
+  chunks(): AsyncIterable<Uint8Array>;
+  /** Abandons the body and the connection; safe to call more than once. */
+  close(): Promise<void>;
+}
+
+/**
+ * A GET whose body is read as it arrives: the connect time-out runs until the headers, then each
+ * piece must come within the idle time-out. The caller must `close` it on every path.
+ */
+export async function httpStream(address: string, headers: Record<string, string>, options: HttpStreamOptions = {}): Promise<HttpStream> {
+  const url = new URL(address);
+  if (!acceptableAddress(url, options.allowLoopbackHttp ?? false)) throw new InsecureAddress(address);
+  const doFetch = options.fetch ?? ((u: string, init: RequestInit) => globalThis.fetch(u, init));
+  const online = options.online ?? (() => globalThis.navigator?.onLine ?? true);
+  const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut: HttpTimeout | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (phase: 'connect' | 'response', ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut ??= new HttpTimeout(phase);
+      controller.abort(timedOut);
+    }, ms);
+  };
+  const close = async () => {
+    clearTimeout(timer);
+    controller.abort();
+  };
+  arm('connect', options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await doFetch(url.href, {
+      method: 'GET',
+      headers: { [CLIENT_HEADER]: CLIENT_NAME, ...headers },
+      redirect: 'manual',
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  } catch (err) {
+    await close();
+    if (timedOut) throw timedOut;
+    if (err instanceof TypeError) throw new ConnectionFailed(online() ? 'secure' : 'offline', url.hostname, { cause: err });
+    throw err;
+  }
+  clearTimeout(timer);
+  const redirect = response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+  if (redirect) {
+    await response.body?.cancel().catch(() => undefined);
+    await close();
+  }
+  const body = redirect ? null : response.body;
+  return {
+    status: redirect ? 0 : response.status,
+    headers: response.headers,
+    close,
+    async *chunks() {
+      if (!body) return;
+      const reader = body.getReader();
+      try {
+        for (;;) {
+          arm('response', idleMs);
+          let piece: ReadableStreamReadResult<Uint8Array>;
+          try {
+            piece = await reader.read();
+          } catch (err) {
+            if (timedOut) throw timedOut;
+            throw err;
+          }
+          clearTimeout(timer);
+          if (piece.done) return;
+          yield piece.value;
+        }
+      } finally {
+        clearTimeout(timer);
+        await reader.cancel().catch(() => undefined);
+      }
+    },
+  };
+}
