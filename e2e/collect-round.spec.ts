@@ -55,3 +55,13 @@ test('collect round: the done button judges too few, and the worked example then
   await call(page, 'mechRoundHelp', 'workedExample');
   await expect(page.locator('[data-token][data-in="slot"]')).toHaveCount(2);
 });
+
+test('collect round: a relayout of the screen keeps the tokens in the container', async ({ page }) => {
+  await call(page, 'mechRoundMount', 'collect', BASKET, { num: 3 }, 4, 1100, 800);
+  await page.locator('[data-token][data-in="pile"]').first().click();
+  const before = (await page.locator('[data-container]').boundingBox())!;
+  // The scratch area grows wider, as when the tablet enters full screen.
+  await page.evaluate(() => Object.assign(document.getElementById('art-scratch')!.style, { width: '1280px' }));
+  await expect.poll(async () => (await page.locator('[data-container]').boundingBox())!.x).not.toBe(before.x);
+  await expect(page.locator('[data-token][data-in="slot"]')).toHaveCount(1);
+});

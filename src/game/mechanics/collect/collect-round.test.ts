@@ -189,4 +189,12 @@ describe('collect round', () => {
     // A small round keeps the full slot size.
     expect(setup({ want: { carrot: 2 }, pile: { carrot: 4 } }).round.state.geometry!.slotSize).toBe(88);
   });
+
+  it('drops a pending automatic judging when the view goes', async () => {
+    const { host, round } = setup({ want: { carrot: 1 }, pile: { carrot: 3 } });
+    await round.place(pileTokens(round)[0].id);
+    round.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.of('result')).toHaveLength(0);
+  });
 });
