@@ -78,7 +78,7 @@ export function BootScreen() {
         </Box>
       ) : (
         <Box data-screen="setup" sx={frame}>
-          <SetupWizard services={services} onComplete={() => setState({ ...state, ready: true })} />
+          <SetupWizard services={services} onDone={() => setState({ ...state, ready: true })} />
         </Box>
       )}
     </ServicesProvider>

@@ -1,0 +1,18 @@
+// Browser harness (test builds only) for the set-up wizard and the console's learner and content
+// sections: what storage holds after the teacher's clicks.
+import { COLLECTIONS } from '../core/collections';
+import { boot } from './boot';
+
+export const harness = {
+  /** The stored learners in list order, the class settings and the audit actions, oldest first. */
+  async setupState(): Promise<{
+    learners: { id: string; label: string; iconId: string; supportLanguage: string | null }[];
+    settings: Record<string, unknown>;
+    audit: { action: string; details: Record<string, unknown> }[];
+  }> {
+    const services = await boot();
+    const learners = (await services.profiles.all()).map((p) => ({ id: p.id, label: p.label, iconId: p.iconId, supportLanguage: p.supportLanguage }));
+    const audit = (await services.store.list(COLLECTIONS.audit)).map((d) => ({ action: String(d['action']), details: d['details'] as Record<string, unknown> }));
+    return { learners, settings: { ...services.settings.json }, audit };
+  },
+};
