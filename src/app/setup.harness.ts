@@ -1,9 +1,16 @@
 // Browser harness (test builds only) for the set-up wizard and the console's learner and content
 // sections: what storage holds after the teacher's clicks.
+import { fromBase64 } from '../core/base64';
 import { COLLECTIONS } from '../core/collections';
 import { boot } from './boot';
 
 export const harness = {
+  /** Installs a signed package into the tablet's content store as a download. */
+  async setupInstallPackage(base64: string): Promise<void> {
+    const services = await boot();
+    await services.contentStore.install(fromBase64(base64), 'download');
+  },
+
   /** The stored learners in list order, the class settings and the audit actions, oldest first. */
   async setupState(): Promise<{
     learners: { id: string; label: string; iconId: string; supportLanguage: string | null }[];

@@ -9,6 +9,8 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import { ContentSection } from '../content/content-section';
+import { StudentsSection } from '../students/students-section';
 import { DataSection } from '../sections/data/data-section';
 import { HistorySection } from '../sections/history/history-section';
 import { SecuritySection } from '../sections/security/security-section';
@@ -27,11 +29,11 @@ export interface ConsoleDest {
 
 /** The ten console sections in menu order. Each section's own work fills its slot here. */
 export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
-  { icon: <GroupsRounded />, title: 'Μαθητές', section: null },
+  { icon: <GroupsRounded />, title: 'Μαθητές', section: StudentsSection },
   { icon: <ForumRounded />, title: 'Ιστορικό', section: HistorySection },
   { icon: <GridViewRounded />, title: 'Δεξιότητες', section: SkillsSection },
   { icon: <NotesRounded />, title: 'Σύνοψη', section: SummarySection },
-  { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: null },
+  { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: ContentSection },
   { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: null },
   { icon: <TranslateRounded />, title: 'Γλώσσες', section: null },
   { icon: <StorageRounded />, title: 'Δεδομένα', section: DataSection },
