@@ -5,6 +5,15 @@ import { COLLECTIONS } from '../core/collections';
 import { boot } from './boot';
 
 export const harness = {
+  /** Rows per collection of the encrypted store, and whether a learner key "preview" exists. */
+  async setupRowCounts(): Promise<{ rows: Record<string, number>; previewKey: boolean }> {
+    const services = await boot();
+    const rows: Record<string, number> = {};
+    for (const c of Object.values(COLLECTIONS)) rows[c] = (await services.store.raw.list(c)).length;
+    const previewKey = (await (await services.platform.secretStore()).read('k.p.preview')) !== null;
+    return { rows, previewKey };
+  },
+
   /** Installs a signed package into the tablet's content store as a download. */
   async setupInstallPackage(base64: string): Promise<void> {
     const services = await boot();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, Chip } from '@mui/material';
+import { Box, Button, Chip, IconButton, Tooltip } from '@mui/material';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -13,6 +14,8 @@ import { useNav } from '../../common/nav-context';
 import { useServices } from '../../common/services-context';
 import { approveAll } from './approvals';
 import { approvalDepsOf, ScenarioApprovalList } from './scenario-approval-list';
+import { PreviewButton } from './preview-button';
+import { scenarioCoverage, type Coverage } from '../coverage/coverage';
 
 function chipLabel(p: InstalledPackage): string {
   return `${p.id}@${p.version} · ${p.active ? 'ενεργό' : 'προηγούμενο'} · ${p.source === 'bundled' ? 'ενσωματωμένο' : 'λήψη'}`;
@@ -122,7 +125,42 @@ export function ContentSection() {
           <Chip label={`Χώρος περιεχομένου: ${bytes < 0 ? '—' : fmtBytes(bytes)}`} />
         </Box>
       )}
-      <ScenarioApprovalList key={generation} embedded={false} />
+      <CoveredApprovalList key={generation} />
     </Box>
+  );
+}
+
+/** The section's list: each card can measure its narration and open a preview. */
+function CoveredApprovalList() {
+  const services = useServices();
+  const [coverage, setCoverage] = useState<ReadonlyMap<string, Coverage>>(new Map());
+  const idOf = (s: { id: string }) => {
+    try {
+      return s.id;
+    } catch {
+      return '';
+    }
+  };
+  return (
+    <ScenarioApprovalList
+      embedded={false}
+      note={(s) => {
+        const c = coverage.get(idOf(s));
+        return c ? `Αφήγηση: ελ ${c.label('el')} · αλβ ${c.label('sq')}` : null;
+      }}
+      extras={(s) => (
+        <>
+          <Tooltip title="Υπολογισμός κάλυψης αφήγησης">
+            <IconButton
+              aria-label="Υπολογισμός κάλυψης αφήγησης"
+              onClick={() => setCoverage((m) => new Map(m).set(idOf(s), scenarioCoverage(services, s)))}
+            >
+              <GraphicEqRounded />
+            </IconButton>
+          </Tooltip>
+          <PreviewButton scenario={s} />
+        </>
+      )}
+    />
   );
 }

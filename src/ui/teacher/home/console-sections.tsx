@@ -10,6 +10,7 @@ import StorageRounded from '@mui/icons-material/StorageRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { ContentSection } from '../content/content-section';
+import { LanguagesSection } from '../languages/languages-section';
 import { StudentsSection } from '../students/students-section';
 import { DataSection } from '../sections/data/data-section';
 import { HistorySection } from '../sections/history/history-section';
@@ -35,7 +36,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
   { icon: <NotesRounded />, title: 'Σύνοψη', section: SummarySection },
   { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: ContentSection },
   { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: null },
-  { icon: <TranslateRounded />, title: 'Γλώσσες', section: null },
+  { icon: <TranslateRounded />, title: 'Γλώσσες', section: LanguagesSection },
   { icon: <StorageRounded />, title: 'Δεδομένα', section: DataSection },
   { icon: <InsightsRounded />, title: 'Στατιστικά', section: StatisticsSection },
   { icon: <ShieldRounded />, title: 'Ασφάλεια', section: SecuritySection },
