@@ -64,6 +64,8 @@ async function main(): Promise<void> {
   const pkg = await PackageVerifier.verify(bytes, buildTrustedKeys());
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, bytes);
+  // Beside it, the id and version alone: a start-up reads these few bytes instead of the archive.
+  writeFileSync(OUT.replace(/\.zip$/, '.version.json'), JSON.stringify({ package_id: pkg.id, package_version: pkg.version }) + '\n');
   console.log(`build-core-package: ${pkg.id}@${pkg.version}, ${pkg.files.size} files, ${bytes.length} bytes → assets/content/ravelo-core.zip`);
 }
 

@@ -128,6 +128,24 @@ describe('the built-in package', () => {
     expect((await s.audit.recent()).length).toBe(audits);
   });
 
+  it.each<[string, { packageId: string; version: string } | null | 'fails', boolean, string]>([
+    ['the side file names the active version: the archive is never read', { packageId: 'ravelo-core', version: '1.0.0' }, false, 'ravelo-core@1.0.0'],
+    ['the side file names another package: the archive is never read', { packageId: 'ravelo-extra', version: '9.0.0' }, false, 'ravelo-core@1.0.0'],
+    ['the side file names a higher version: the archive is read and installed', { packageId: 'ravelo-core', version: '1.1.0' }, true, 'ravelo-core@1.1.0'],
+    ['no side file: the archive decides', null, true, 'ravelo-core@1.1.0'],
+    ['an unreadable side file: the archive decides', 'fails', true, 'ravelo-core@1.1.0'],
+  ])('%s', async (_n, side, read, tag) => {
+    const platform = new MemoryPlatform();
+    await bootOn(platform, pkg('1.0.0'));
+    let reads = 0;
+    const newer = pkg('1.1.0');
+    const s = await AppServices.bootWith(
+      platform,
+      testDevices(async () => (reads++, newer), { bundledVersion: async () => (side === 'fails' ? Promise.reject(new Error('gone')) : side) }),
+    );
+    expect([reads > 0, s.library?.versionTag, s.contentError]).toEqual([read, tag, null]);
+  });
+
   it('refused while nothing is active: no library, the Greek prefix, no scenarios', async () => {
     const s = await bootOn(new MemoryPlatform(), pkg('1.0.0', { key: TEST_KEYS.untrusted }));
     expect(s.library).toBeNull();

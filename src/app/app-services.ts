@@ -33,10 +33,20 @@ export interface AppDevices {
   recognizer: DeviceRecognizer | null;
   /** The built-in content package ("assets/content/ravelo-core.zip"). */
   bundledContent(): Promise<Uint8Array>;
+  /**
+   * The id and version the build wrote beside the built-in package, or null when unknown. Only
+   * decides whether the package needs reading at all; what gets installed is the verified archive.
+   */
+  bundledVersion?(): Promise<BundledVersion | null>;
   /** Content server address, trusted keys and support-code check values. */
   pairing: PairingSettings;
   /** Local time; default the system clock. */
   now?: () => Date;
+}
+
+export interface BundledVersion {
+  readonly packageId: string;
+  readonly version: string;
 }
 
 function need<T>(value: T | undefined, name: string): T {
@@ -148,6 +158,11 @@ export class AppServices implements Services {
     const store = this.contentStore;
     this.library = await store.loadActive();
     try {
+      // The archive is large (recorded clips): read it only when the side file leaves it in question.
+      if (this.library && !(await this._bundledMayBeNewer(this.library.packageId, this.library.version))) {
+        this._applyContent();
+        return;
+      }
       const bytes = await this.devices.bundledContent();
       const active = this.library;
       if (!active || this._bundledIsNewer(bytes, active.packageId, active.version)) {
@@ -160,6 +175,13 @@ export class AppServices implements Services {
       if (this.library === null) this.contentError = CONTENT_ERROR_PREFIX + errorMessage(err);
     }
     this._applyContent();
+  }
+
+  /** False only when the side file names this package at a version that is not higher. */
+  private async _bundledMayBeNewer(packageId: string, version: string): Promise<boolean> {
+    const known = await this.devices.bundledVersion?.().catch(() => null);
+    if (!known) return true;
+    return known.packageId === packageId && compareVersions(known.version, version) > 0;
   }
 
   _bundledIsNewer(bytes: Uint8Array, packageId: string, version: string): boolean {

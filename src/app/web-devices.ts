@@ -4,9 +4,10 @@ import { webAudioPlayers } from '../core/platform/web-audio-player';
 import { WebRecognizer } from '../core/platform/web-recognizer';
 import { WebSpeechEngine } from '../core/platform/web-speech-engine';
 import { installSettings } from '../core/settings/install-settings';
-import type { AppDevices } from './app-services';
+import type { AppDevices, BundledVersion } from './app-services';
 
 export const BUNDLED_CONTENT = 'content/ravelo-core.zip';
+export const BUNDLED_VERSION = 'content/ravelo-core.version.json';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -31,6 +32,19 @@ async function fetchBundled(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** The side file's id and version; null when it is missing or not of that form. */
+async function fetchBundledVersion(): Promise<BundledVersion | null> {
+  try {
+    const response = await fetch(BUNDLED_VERSION);
+    if (!response.ok) return null;
+    const json = (await response.json()) as { package_id?: unknown; package_version?: unknown };
+    if (typeof json.package_id !== 'string' || typeof json.package_version !== 'string') return null;
+    return { packageId: json.package_id, version: json.package_version };
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's players, speech and recogniser, and the built-in package served with the app. */
 export function webDevices(files: Files): AppDevices {
   return {
@@ -38,6 +52,7 @@ export function webDevices(files: Files): AppDevices {
     speechEngine: new WebSpeechEngine(),
     recognizer: new WebRecognizer(),
     bundledContent: fetchBundled,
+    bundledVersion: fetchBundledVersion,
     pairing: pairingSettings(),
   };
 }
