@@ -6,14 +6,14 @@ export const CHILD_H = 800;
 export const CHILD_BG = '#FFF6E5';
 export const INK = '#3B2B4F';
 
-/** A child page: the 1100 × 800 design canvas, landscape only, with layers placed absolutely. */
+/** A child page: the 1100 × 800 design canvas filling the screen, landscape only, with layers placed absolutely. */
 export function ChildPage({ screen, children }: { screen: string; children: ReactNode }) {
   return (
     <div data-screen={screen} style={{ position: 'fixed', inset: 0, background: CHILD_BG, overflow: 'hidden' }}>
       <DesignCanvas
         designWidth={CHILD_W}
         designHeight={CHILD_H}
-        child={<div style={{ position: 'relative', width: CHILD_W, height: CHILD_H, overflow: 'hidden', background: CHILD_BG }}>{children}</div>}
+        child={<div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: CHILD_BG }}>{children}</div>}
       />
     </div>
   );
