@@ -275,6 +275,19 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
     expect(await files.stat('packages/versions/core@1.0.0')).toBeNull();
   });
 
+  it.each([
+    ['core', '1.0.0+b1'],
+    ['πυρήνας', '2.0.0'],
+    ['core pack', 'έκδοση 3'],
+  ])('installs, activates and loads %s@%s, a name outside letters and digits', async (id, version) => {
+    const files = makeFiles();
+    const { store, folders } = setup(files);
+    await store.install(pkg(id, version), 'download');
+    expect((await store.loadActive())?.versionTag).toBe(`${id}@${version}`);
+    expect(await folders()).toEqual([`${id}@${version}`]);
+    expect(store.localPath(id, version, 'vocab.json')).toBe(`packages/versions/${id}@${version}/vocab.json`);
+  });
+
   it('loads voices that have an index and leaves out the others', async () => {
     const { store } = setup(makeFiles());
     await store.install(
@@ -284,13 +297,18 @@ describe.each(backends)('FileContentStore over %s files', (_name, makeFiles) => 
           { id: 'anna', name: 'Άννα' },
           { id: 'nikos', name: 'Νίκος', kind: 'recorded' },
           { id: '..', name: 'climbs' },
+          { id: 'μαρία', name: 'Μαρία' },
+          { id: 'maria b', name: 'Maria B' },
         ]),
         'audio/voices/anna/index.json': JSON.stringify({ 'el|Γεια': 'audio/voices/anna/hi.ogg' }),
+        'audio/voices/μαρία/index.json': JSON.stringify({ 'el|Γεια': 'audio/voices/μαρία/hi.ogg' }),
+        'audio/voices/maria b/index.json': '{}',
       }),
       'bundled',
     );
     const lib = (await store.loadActive())!;
-    expect([...lib.voices.keys()]).toEqual(['anna']);
+    expect([...lib.voices.keys()]).toEqual(['anna', 'μαρία', 'maria b']);
+    expect(lib.voices.get('μαρία')?.clips.get('el|Γεια')).toBe('audio/voices/μαρία/hi.ogg');
     expect(lib.voices.get('anna')?.kind).toBe('cloned');
     expect(lib.audioIndex.get('el|Γεια')).toBe('audio/clips/hi.ogg');
   });
@@ -307,6 +325,8 @@ describe('FileContentStore.localPath', () => {
     ['core', '1.0.0', 'audio/a.exe', null],
     ['..', '1.0.0', 'a.ogg', null],
     ['core', '../x', 'a.ogg', null],
+    ['a@b', '1', 'a.ogg', null],
+    ['core', 'a\\b', 'a.ogg', null],
   ])('%s@%s %s → %s', (id, version, rel, want) => {
     expect(store.localPath(id, version, rel)).toBe(want);
   });

@@ -15,7 +15,7 @@ import { InstalledPackage, type PackageSource } from './installed-package';
 import type { LibraryLoader, PackageTexts } from './package-texts';
 import { PackageRejected } from './package-rejected';
 import { PackageVerifier, type VerifiedPackage } from './package-verifier';
-import { isSafeName, safePath } from './safe-path';
+import { isPackageId, isPackageVersion, isVoiceId, safePath } from './safe-path';
 import { inLanes } from '../in-lanes';
 
 export const COMPLETION_MARKER = '.manifest.json';
@@ -112,7 +112,8 @@ export class FileContentStore<L> implements ContentStore<L> {
   }
 
   private async isComplete(folder: string): Promise<boolean> {
-    if (!folder.includes('@') || folder.includes('/')) return false;
+    const at = folder.indexOf('@');
+    if (at < 0 || !isPackageId(folder.slice(0, at)) || !isPackageVersion(folder.slice(at + 1))) return false;
     try {
       const marker = await this.files.stat(`${this.versionDir(folder)}/${COMPLETION_MARKER}`);
       return marker?.kind === 'file';
@@ -172,7 +173,7 @@ export class FileContentStore<L> implements ContentStore<L> {
     const folder = `${id}@${version}`;
     // The previous version's name comes from the state file: it must still be one plain, finished
     // version folder before anything is read from it.
-    if (!isSafeName(id) || !isSafeName(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
+    if (!isPackageId(id) || !isPackageVersion(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
     const dir = this.versionDir(folder);
     const voiceListText = await this.readText(dir, 'audio/voices.json');
     let voices: PackageTexts['voices'] = null;
@@ -185,8 +186,8 @@ export class FileContentStore<L> implements ContentStore<L> {
       }
       const indexes = new Map<string, string>();
       for (const v of Array.isArray(list) ? list : []) {
-        // A voice id names a folder: one that is not a plain name has no index, so no voice.
-        if (!isJsonMap(v) || typeof v.id !== 'string' || !isSafeName(v.id)) continue;
+        // A voice id names a folder: one that cannot has no index, so no voice.
+        if (!isJsonMap(v) || typeof v.id !== 'string' || !isVoiceId(v.id)) continue;
         const index = await this.readText(dir, `audio/voices/${v.id}/index.json`);
         if (index !== null) indexes.set(v.id, index);
       }
@@ -243,7 +244,7 @@ export class FileContentStore<L> implements ContentStore<L> {
 
   async activate(id: string, version: string): Promise<void> {
     const folder = `${id}@${version}`;
-    if (!isSafeName(id) || !isSafeName(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
+    if (!isPackageId(id) || !isPackageVersion(version) || !(await this.isComplete(folder))) throw new NotInstalled(folder);
     await this._load(id, version);
     const state = await this._readState();
     if (state.active !== folder) {
@@ -320,7 +321,7 @@ export class FileContentStore<L> implements ContentStore<L> {
   }
 
   localPath(id: string, version: string, relativePath: string): string | null {
-    if (!isSafeName(id) || !isSafeName(version) || !safePath(`payload/${relativePath}`)) return null;
+    if (!isPackageId(id) || !isPackageVersion(version) || !safePath(`payload/${relativePath}`)) return null;
     return `${this.versionDir(`${id}@${version}`)}/${relativePath}`;
   }
 }

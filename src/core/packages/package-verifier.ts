@@ -5,9 +5,9 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
 import { installSettings, type TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
-import { PackageRejected } from './package-rejected';
+import { PackageRejected, quoted } from './package-rejected';
 import { ManifestFormatError } from './manifest-format-error';
-import { isSafeName, safePath } from './safe-path';
+import { isPackageId, isPackageVersion, safePath } from './safe-path';
 import { sha256Hex } from './sha256-hex';
 import { readZipDirectory, readZipEntry, ZipFormatError, type ZipEntry } from './zip-reader';
 
@@ -186,11 +186,11 @@ export class PackageVerifier {
     );
     if (missing.length > 0) throw new PackageRejected(`Λείπουν μηχανισμοί: ${missing.join(', ')}`);
 
-    // Both name the installed folder, so each must be one plain folder name (no "@" in the id).
     const { package_id: id, package_version: version } = manifest;
-    if (typeof id !== 'string' || typeof version !== 'string' || !isSafeName(id) || !isSafeName(version)) {
-      throw new PackageRejected('Ελλιπές manifest');
-    }
+    if (typeof id !== 'string' || typeof version !== 'string') throw new PackageRejected('Ελλιπές manifest');
+    // Both name the installed folder "<id>@<version>": each must be one folder-name segment.
+    if (!isPackageId(id)) throw new PackageRejected(`Μη επιτρεπτό όνομα πακέτου: ${quoted(id)}`);
+    if (!isPackageVersion(version)) throw new PackageRejected(`Μη επιτρεπτή έκδοση πακέτου: ${quoted(version)}`);
 
     const declared = declaredFiles(manifest);
 

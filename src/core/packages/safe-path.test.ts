@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareVersions } from './compare-versions';
-import { isSafeName, safePath } from './safe-path';
+import { isPackageId, isPackageVersion, isVoiceId, safePath } from './safe-path';
 
 describe('safePath', () => {
   it.each([
@@ -25,19 +25,39 @@ describe('safePath', () => {
   });
 });
 
-describe('isSafeName', () => {
-  it.each([
-    ['ravelo-core', true],
-    ['1.0.0', true],
-    ['v_2', true],
-    ['.', false],
+describe('package ids, versions and voice ids as folder names', () => {
+  it.each<[string, boolean, boolean]>([
+    // name, as an id, as a version
+    ['ravelo-core', true, true],
+    ['1.0.0', true, true],
+    ['1.0.0+b1', true, true],
+    ['v_2', true, true],
+    ['πυρήνας', true, true],
+    ['ä b', true, true],
+    ['a@b', false, true],
+    ['.', false, false],
+    ['..', false, false],
+    ['', false, false],
+    ['a/b', false, false],
+    ['a\\b', false, false],
+    ['a\0b', false, false],
+  ])('%j → id %s, version %s', (name, id, version) => {
+    expect(isPackageId(name)).toBe(id);
+    expect(isPackageVersion(name)).toBe(version);
+  });
+
+  it.each<[string, boolean]>([
+    ['anna', true],
+    ['μαρία', true],
+    ['maria b', true],
     ['..', false],
+    ['.', false],
     ['', false],
-    ['a@b', false],
     ['a/b', false],
-    ['ä', false],
-  ])('%s → %s', (name, ok) => {
-    expect(isSafeName(name)).toBe(ok);
+    ['a\\b', false],
+    ['x\0', false],
+  ])('voice id %j → %s', (id, ok) => {
+    expect(isVoiceId(id)).toBe(ok);
   });
 });
 

@@ -16,12 +16,24 @@ export function safePath(path: string): boolean {
   return PAYLOAD_EXTENSIONS.includes(path.slice(dot).toLowerCase());
 }
 
-const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
-
 /**
- * Whether a text may name one folder level (a package id, a version, a voice id): letters, digits,
- * ".", "_" and "-" only, and neither "." nor "..".
+ * Whether a text can name exactly one folder level: not empty, no "/", backslash or NUL, and
+ * neither "." nor "..". Any other text is accepted (Greek, spaces, "+").
  */
-export function isSafeName(name: string): boolean {
-  return SAFE_NAME.test(name) && name !== '.' && name !== '..';
+export function isSafeSegment(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** A package id names its folder together with the version ("<id>@<version>"), split at the first "@". */
+export function isPackageId(id: string): boolean {
+  return isSafeSegment(id) && !id.includes('@');
+}
+
+export function isPackageVersion(version: string): boolean {
+  return isSafeSegment(version);
+}
+
+/** A narration voice id names the folder of its clips under "audio/voices". */
+export function isVoiceId(id: string): boolean {
+  return !id.includes('/') && safePath(`payload/audio/voices/${id}/index.json`);
 }
