@@ -70,7 +70,7 @@ export function TilesSection() {
       <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
         {CHOICE_STATES.map((s, i) => (
           <Captioned key={s} caption={s} width={132}>
-            <ChoiceCard size={120} state={s} label={s} onTap={() => undefined} child={<span style={{ fontSize: 56 }}>{i + 1}</span>} />
+            <ChoiceCard size={120} state={s} label={s} onTap={() => undefined} children={<span style={{ fontSize: 56 }}>{i + 1}</span>} />
           </Captioned>
         ))}
       </div>

@@ -4,6 +4,9 @@
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** Local ISO-8601 text without a zone, with milliseconds. */
+/** The wall clock a service reads; tests pass a fixed or stepping one. */
+export type Clock = () => Date;
+
 export function localIso(date: Date = new Date()): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +

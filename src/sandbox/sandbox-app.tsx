@@ -235,7 +235,7 @@ export function SandboxApp({ library, options: o }: { library: ContentLibrary; o
         </form>
       )}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <DesignCanvas designWidth={1100} designHeight={800} child={stage} />
+        <DesignCanvas designWidth={1100} designHeight={800} children={stage} />
       </div>
     </div>
   );

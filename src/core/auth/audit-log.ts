@@ -2,7 +2,7 @@ import { COLLECTIONS } from '../collections';
 import { SequenceCounter } from '../sequence-counter';
 import type { JsonMap } from '../json-fields';
 import type { SecureStore } from '../storage/secure-store';
-import { localIso } from '../time';
+import { localIso, type Clock } from '../time';
 
 /** Detail keys an audit record may carry; every other key is dropped. */
 export const AUDIT_DETAIL_KEYS: readonly string[] = [
@@ -34,7 +34,7 @@ export class AuditLog {
 
   constructor(
     readonly store: SecureStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = () => new Date(),
   ) {}
 
   /** The last number handed out; -1 until it has been read from the table. */

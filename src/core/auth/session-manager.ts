@@ -1,9 +1,9 @@
+import type { Clock } from '../time';
 /** Milliseconds an administration session lasts in all. */
 export const ADMIN_TOTAL_MS = 2700 * 1000;
 /** Milliseconds an administration session survives without a touch. */
 export const ADMIN_IDLE_MS = 600 * 1000;
 
-export type Clock = () => Date;
 
 /**
  * The classroom session (open until a deadline) and the teacher's administration session.

@@ -6,7 +6,7 @@
 // treated as installed, and is removed by the next install of that version or the next clean-up.
 import { isJsonMap } from '../json-fields';
 import { TeacherFacingError } from '../teacher-facing-error';
-import { localIso } from '../time';
+import { localIso, type Clock } from '../time';
 import type { Files } from '../files/files';
 import type { TrustedKeys } from '../settings/install-settings';
 import { compareVersions } from './compare-versions';
@@ -66,7 +66,7 @@ export interface FileContentStoreOptions {
   root?: string;
   /** Keys a package may be signed with; default the installation's. */
   trustedKeys?: TrustedKeys;
-  now?: () => Date;
+  now?: Clock;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -94,7 +94,7 @@ const WRITERS = 8;
 export class FileContentStore<L> implements ContentStore<L> {
   private readonly root: string;
   private readonly trustedKeys: TrustedKeys | undefined;
-  private readonly now: () => Date;
+  private readonly now: Clock;
 
   constructor(
     private readonly files: Files,

@@ -4,7 +4,7 @@ import { deriveFromPassphrase, open, randomBytes, seal } from '../../core/crypto
 import { isJsonMap, type JsonMap } from '../../core/json-fields';
 import type { RawOp, RawRecord } from '../../core/storage/raw-store';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { localIso } from '../../core/time';
+import { localIso, type Clock } from '../../core/time';
 import { BACKUP_MESSAGES, BackupError } from './backup-error';
 
 /** Collections a backup holds, in file order; "auth" and "audit" stay with the device. */
@@ -99,7 +99,7 @@ const characters = (text: string): number => [...text].length;
 export class BackupService {
   constructor(
     readonly store: SecureStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = () => new Date(),
   ) {}
 
   async create(passphrase: string): Promise<Uint8Array> {

@@ -2,7 +2,7 @@ import { COLLECTIONS } from '../../core/collections';
 import type { JsonMap } from '../../core/json-fields';
 import type { RawOp } from '../../core/storage/raw-store';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { parseLocalIso } from '../../core/time';
+import { parseLocalIso, type Clock } from '../../core/time';
 
 /** What retention needs of a learner profile. */
 export interface RetentionSubject {
@@ -50,7 +50,7 @@ export function documentTime(doc: JsonMap): Date | null {
 export class Retention {
   constructor(
     readonly store: SecureStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = () => new Date(),
   ) {}
 
   async preview(profile: RetentionSubject): Promise<RetentionPreview> {

@@ -1,7 +1,7 @@
 import { COLLECTIONS } from '../../core/collections';
 import type { JsonMap } from '../../core/json-fields';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { localIso } from '../../core/time';
+import { localIso, type Clock } from '../../core/time';
 
 export const ANNOTATIONS = COLLECTIONS.annotations;
 
@@ -15,7 +15,7 @@ export const annotationId = (eventId: string): string => 'ann-' + eventId;
 export class Annotations {
   constructor(
     readonly store: SecureStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = () => new Date(),
   ) {}
 
   /**

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json-fields';
 import { newId as secureId } from '../../core/ids';
 import type { DocWrite } from '../../core/storage/doc-write';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { localIso } from '../../core/time';
+import { localIso, type Clock } from '../../core/time';
 import type { Assistance } from './assistance';
 import type { Independence } from './independence';
 import { intOr, requireText } from '../../core/json-fields';
@@ -62,7 +62,7 @@ export class EventLog {
 
   constructor(
     readonly store: SecureStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = () => new Date(),
   ) {}
 
   /** A prefix ("e" events, "s" sessions, "p" profiles, "r" activity runs) and 16 hex digits. */

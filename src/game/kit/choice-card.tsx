@@ -6,7 +6,7 @@ import { usePress } from './use-press';
 import { KID_CONTROL_BASE } from './kid-control-style';
 
 export type ChoiceCardProps = {
-  child: ReactNode;
+  children: ReactNode;
   onTap?: () => void;
   size: number;
   state: ChoiceState;
@@ -14,7 +14,7 @@ export type ChoiceCardProps = {
 };
 
 /** The square answer card of the mechanics (numbers, letters, words, pictures). */
-export function ChoiceCard({ child, onTap, size, state, label }: ChoiceCardProps) {
+export function ChoiceCard({ children, onTap, size, state, label }: ChoiceCardProps) {
   const { pressed, handlers } = usePress(onTap);
   const look = choiceLook(state, pressed);
   return (
@@ -43,7 +43,7 @@ export function ChoiceCard({ child, onTap, size, state, label }: ChoiceCardProps
         font: 'inherit',
       }}
     >
-      {child}
+      {children}
     </button>
   );
 }

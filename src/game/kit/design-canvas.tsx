@@ -4,7 +4,7 @@ import { designCanvasLayout, isPortraitPhone } from './design-canvas-layout';
 import { RotatePrompt } from './rotate-prompt';
 
 export type DesignCanvasProps = {
-  child: ReactNode;
+  children: ReactNode;
   designWidth: number;
   designHeight: number;
   allowPortrait?: boolean;
@@ -15,7 +15,7 @@ export type DesignCanvasProps = {
  * fill the space it is given, anchored at the top left; on a portrait space, unless allowed,
  * it shows the rotate prompt instead.
  */
-export function DesignCanvas({ child, designWidth, designHeight, allowPortrait = false }: DesignCanvasProps) {
+export function DesignCanvas({ children, designWidth, designHeight, allowPortrait = false }: DesignCanvasProps) {
   const outer = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number } | null>(null);
 
@@ -69,7 +69,7 @@ export function DesignCanvas({ child, designWidth, designHeight, allowPortrait =
               transformOrigin: '0 0',
             }}
           >
-            {child}
+            {children}
           </div>
         </DesignCanvasContext.Provider>
       )}

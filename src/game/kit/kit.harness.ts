@@ -33,7 +33,7 @@ export const harness = {
         designWidth: 1100,
         designHeight: 800,
         allowPortrait,
-        child: createElement('div', { 'data-testid': 'design-child', style: { width: '100%', height: '100%' } }, 'περιεχόμενο'),
+        children: createElement('div', { 'data-testid': 'design-child', style: { width: '100%', height: '100%' } }, 'περιεχόμενο'),
       }),
       width,
       height,
@@ -55,7 +55,7 @@ export const harness = {
    */
   async kitMountDesignProbe(width: number, height: number) {
     designTouches.length = 0;
-    mount(createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: createElement(DesignProbe) }), width, height);
+    mount(createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, children: createElement(DesignProbe) }), width, height);
     await frames(2);
     return true;
   },
@@ -70,7 +70,7 @@ export const harness = {
       createElement('div', { style: { display: 'flex', gap: 40, padding: 40 } }, [
         createElement(KidIconButton, { key: 'a', icon: '▶', label: 'Ξεκίνα', color: 0xff4fae7b, size: 120, onTap: () => taps.push('Ξεκίνα') }),
         createElement(KidIconButton, { key: 'b', icon: '?', label: 'Βοήθεια', color: 0xfffff1d6, size: 120 }),
-        createElement(ChoiceCard, { key: 'c', child: '3', size: 140, state, label: 'τρία', onTap: () => taps.push('τρία') }),
+        createElement(ChoiceCard, { key: 'c', children: '3', size: 140, state, label: 'τρία', onTap: () => taps.push('τρία') }),
       ]),
     );
     return true;

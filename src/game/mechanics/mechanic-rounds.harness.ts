@@ -44,7 +44,7 @@ export const harness = {
         'div',
         // A fresh key per mount: each round gets a fresh view state, as the activity screen gives it.
         { key: ++mounts, style: { width: '100%', height: '100%', background: 'linear-gradient(#bfe6ff, #e9f7d9)' } },
-        createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: m.build(host) }),
+        createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, children: m.build(host) }),
       ),
       width,
       height,

@@ -114,7 +114,7 @@ async function mechMount(scenarioId: string, o: MechMountOptions = {}) {
   const host = new HarnessHost(ctx, plan!, o.reducedMotion ?? false, o.review ?? false);
   const view = mechanic.build(host);
   mount(
-    createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, child: view }),
+    createElement(DesignCanvas, { designWidth: 1100, designHeight: 800, children: view }),
     o.width ?? 1100,
     o.height ?? 800,
   );

@@ -13,7 +13,7 @@ export function ChildPage({ screen, children }: { screen: string; children: Reac
       <DesignCanvas
         designWidth={CHILD_W}
         designHeight={CHILD_H}
-        child={<div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: CHILD_BG }}>{children}</div>}
+        children={<div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: CHILD_BG }}>{children}</div>}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import type { Clock } from '../../core/time';
 import { Narration } from '../../core/audio/narration';
 import { makeTestSecureStore } from '../../core/storage/storage.test-support';
 import { Scenario } from '../../domain/content/scenario';
@@ -59,7 +60,7 @@ function tracked<T extends object>(target: T, methods: readonly (keyof T & strin
 }
 
 /** Real event log and profile repository over an in-memory encrypted store. */
-export function makeRecords(now: () => Date = () => new Date(2026, 11, 26, 10, 0, 0)) {
+export function makeRecords(now: Clock = () => new Date(2026, 11, 26, 10, 0, 0)) {
   const t = makeTestSecureStore();
   return {
     ...t,

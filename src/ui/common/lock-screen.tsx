@@ -80,7 +80,7 @@ function LockPage({ services }: { services: Services }) {
 
   return (
     <Box data-screen="lock-screen" sx={{ position: 'absolute', inset: 0 }}>
-      <DesignCanvas designWidth={640} designHeight={700} allowPortrait child={content} />
+      <DesignCanvas designWidth={640} designHeight={700} allowPortrait children={content} />
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { minWidthLayout } from './min-width-layout';
  * Keeps a minimum size by scrolling instead of squeezing: short spaces scroll vertically, narrow
  * ones horizontally with a visible scroll bar. It fills the space its parent gives it.
  */
-export function MinWidth({ child, minWidth, minHeight }: { child: ReactNode; minWidth: number; minHeight: number }) {
+export function MinWidth({ children, minWidth, minHeight }: { children: ReactNode; minWidth: number; minHeight: number }) {
   const outer = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number } | null>(null);
 
@@ -34,7 +34,7 @@ export function MinWidth({ child, minWidth, minHeight }: { child: ReactNode; min
         overflowY: layout?.scrollY ? 'auto' : layout?.scrollX ? 'hidden' : 'auto',
       }}
     >
-      <div style={{ width: layout?.width ?? '100%', height: layout?.height ?? '100%', boxSizing: 'border-box' }}>{child}</div>
+      <div style={{ width: layout?.width ?? '100%', height: layout?.height ?? '100%', boxSizing: 'border-box' }}>{children}</div>
     </div>
   );
 }

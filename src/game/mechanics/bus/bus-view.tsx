@@ -122,7 +122,7 @@ export function BusView({ host }: { host: RoundHost }) {
             label={String(n)}
             state={state.chosen === n ? (n === round.total ? 'correct' : 'gentle') : 'idle'}
             onTap={state.locked ? undefined : () => void round.choose(n)}
-            child={
+            children={
               <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', font: 'bold 80px RaveloSans', color: '#3b2b4f', lineHeight: 1 }}>
                 {n}
               </span>

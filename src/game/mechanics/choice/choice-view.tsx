@@ -68,7 +68,7 @@ export function ChoiceView({ host }: { host: RoundHost }) {
     const tap = round.tappable(option) ? () => void round.choose(option) : undefined;
     const cardEl = (
       <div ref={refFor(option)} data-option={option} data-look={look}>
-        <ChoiceCard child={content(option)} onTap={tap} size={card} state={look} label={option} />
+        <ChoiceCard children={content(option)} onTap={tap} size={card} state={look} label={option} />
       </div>
     );
     switch (mode) {

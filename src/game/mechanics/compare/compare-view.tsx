@@ -139,7 +139,7 @@ export function CompareView({ host }: { host: RoundHost }) {
                 state={equalLook}
                 label="Ίσα"
                 onTap={s.locked ? undefined : () => void round.choose('equal')}
-                child={<span style={{ fontWeight: 700, fontSize: 90, lineHeight: 1, color: cssColor(INK) }}>=</span>}
+                children={<span style={{ fontWeight: 700, fontSize: 90, lineHeight: 1, color: cssColor(INK) }}>=</span>}
               />
             </div>
           )}

@@ -113,7 +113,7 @@ export function CountChooseView({ host }: { host: RoundHost }) {
               state={round.cardState(v)}
               label={String(v)}
               onTap={s.locked ? undefined : () => round.tapCard(v)}
-              child={<span style={{ fontWeight: 700, fontSize: v >= 10 ? 68 : 80, lineHeight: 1, color: cssColor(INK) }}>{v}</span>}
+              children={<span style={{ fontWeight: 700, fontSize: v >= 10 ? 68 : 80, lineHeight: 1, color: cssColor(INK) }}>{v}</span>}
             />
           </div>
         ))}

@@ -111,7 +111,7 @@ export function TraceView({ host }: { host: RoundHost }) {
                     label={id}
                     state={state.chosen === id ? (id === round.letter ? 'correct' : 'gentle') : 'idle'}
                     onTap={state.locked ? undefined : () => void round.choose(id)}
-                    child={<LetterTile text={String(letterUpper(id) ?? id)} size={110} />}
+                    children={<LetterTile text={String(letterUpper(id) ?? id)} size={110} />}
                   />
                 </div>
               ))}

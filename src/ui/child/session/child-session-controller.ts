@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/json-fields';
-import { localIso } from '../../../core/time';
+import { localIso, type Clock } from '../../../core/time';
 import type { ContentLibrary } from '../../../domain/content/content-library';
 import type { Scenario } from '../../../domain/content/scenario';
 import type { Profile } from '../../../domain/learners/profile';
@@ -45,7 +45,7 @@ export interface ChildSessionServices {
   childScenarios(profile: Profile): Scenario[];
   /** The Greek caption of a phrase. */
   phraseEl(id: string): string;
-  now?: () => Date;
+  now?: Clock;
   random?: () => number;
 }
 
@@ -69,7 +69,7 @@ export class ChildSessionController extends ScreenStore<ChildSessionState> {
   private disposed = false;
   private playing = false;
   private endStarted = false;
-  private readonly now: () => Date;
+  private readonly now: Clock;
 
   constructor(
     private readonly services: ChildSessionServices,

@@ -50,7 +50,7 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
     <MinWidth
       minWidth={980}
       minHeight={520}
-      child={Section ? <Section key={selected} /> : <EmptyState key={selected} text="Η ενότητα δεν είναι ακόμη διαθέσιμη." icon={<HourglassEmptyRounded />} />}
+      children={Section ? <Section key={selected} /> : <EmptyState key={selected} text="Η ενότητα δεν είναι ακόμη διαθέσιμη." icon={<HourglassEmptyRounded />} />}
     />
   );
   const menu = (onPick: (i: number) => void) => (

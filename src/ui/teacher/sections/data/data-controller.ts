@@ -1,3 +1,4 @@
+import type { Clock } from '../../../../core/time';
 import { BackupError } from '../../../../domain/backup/backup-error';
 import { backupFileName, type BackupSummary } from '../../../../domain/backup/backup-service';
 import type { RetentionPreview, RetentionSubject } from '../../../../domain/backup/retention';
@@ -50,7 +51,7 @@ export interface DataDeps extends ExportSink {
   closeApp(): void;
   dialogs: DataDialogs;
   fmtTime(text: string): string;
-  now?: () => Date;
+  now?: Clock;
 }
 
 export interface DataState {

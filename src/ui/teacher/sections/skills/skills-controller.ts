@@ -1,6 +1,6 @@
 import { compareText } from '../../../../core/compare-text';
 import type { JsonMap } from '../../../../core/json-fields';
-import { localIso } from '../../../../core/time';
+import { localIso, type Clock } from '../../../../core/time';
 import type { LearningEvent } from '../../../../domain/records/learning-event';
 import { LISTEN_EL, SkillBook } from '../../../../domain/records/skill-book';
 import { skillFamily } from '../../../../domain/records/skill-labels';
@@ -21,7 +21,7 @@ export interface SkillsDeps {
   saveThresholds(thresholds: SkillThresholds): Promise<void>;
   /** Reads the stored settings again (after a failed save, so no unsaved value stays in use). */
   reloadSettings(): Promise<void>;
-  now?: () => Date;
+  now?: Clock;
 }
 
 export function skillTitle(key: string): string {

@@ -1,4 +1,4 @@
-import { localIso } from '../../../../core/time';
+import { localIso, type Clock } from '../../../../core/time';
 import type { LearningEvent } from '../../../../domain/records/learning-event';
 import { StatsExport, statsFileName, statsFileText, type StatsResult } from '../../../../domain/reports/stats-export';
 import type { AuditRecorder, ExportSink } from '../export-files';
@@ -11,7 +11,7 @@ export interface StatisticsDeps extends ExportSink {
   /** Stores the fingerprint and time of an export in the class settings. */
   saveExportMarker(fingerprint: string, at: string): Promise<void>;
   audit: AuditRecorder;
-  now?: () => Date;
+  now?: Clock;
 }
 
 export interface StatisticsState {
