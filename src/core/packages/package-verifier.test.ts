@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeManifest, signManifest, type SigningKey } from '../../../tools/package-builder';
 import { writeZip, type ZipInput } from '../../../tools/zip-writer';
 import { PackageRejected } from './package-rejected';
-import { MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
+import { fileAlsoFolder, firstTooDeep, MAX_MANIFEST_DEPTH, MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
 import { minimalPayload, TEST_KEYS, TEST_TRUSTED_KEYS, testPackage } from './packages.test-support';
 import { ZipFormatError } from './zip-reader';
 
@@ -114,6 +114,25 @@ const mutations: Mutation[] = [
   ['disallowed extension', (d) => (files(d)[0].path = 'payload/run.exe'), 'Μη επιτρεπτή διαδρομή: payload/run.exe'],
   ['declared twice', (d) => files(d).push({ ...files(d)[1] }), 'Διπλή δήλωση: payload/vocab.json'],
   ['a file that is also a folder', (d) => addFile(d, 'payload/vocab.json/inner.json', '{}'), 'Μη επιτρεπτή διαδρομή: payload/vocab.json'],
+  [
+    'a file that is also a folder, with a look-alike between them',
+    (d) => (addFile(d, 'payload/a.json-x/b.json', '{}'), addFile(d, 'payload/a.json/b.json', '{}'), addFile(d, 'payload/a.json', '{}')),
+    'Μη επιτρεπτή διαδρομή: payload/a.json',
+  ],
+  [
+    'a path of 100,000 segments',
+    (d) => (files(d)[0].path = 'payload/' + 'a/'.repeat(100_000) + 'x.json'),
+    `Μη επιτρεπτή διαδρομή: payload/${'a/'.repeat(36)}…`,
+  ],
+  ['a path of 33 segments', (d) => (files(d)[0].path = 'payload/' + 'a/'.repeat(31) + 'x.json'), `Μη επιτρεπτή διαδρομή: payload/${'a/'.repeat(31)}x.json`],
+  ['a path over 1024 characters', (d) => (files(d)[0].path = `payload/${'x'.repeat(1020)}.json`), `Μη επιτρεπτή διαδρομή: payload/${'x'.repeat(72)}…`],
+  [
+    'a huge minimum app version',
+    (d) => (d.manifest.minimum_app_version = '9'.repeat(1_000_000)),
+    `Απαιτεί νεότερη εφαρμογή (${'9'.repeat(80)}…)`,
+  ],
+  ['a signed manifest nested 33 deep', (d) => (d.manifest.extra = JSON.parse('['.repeat(32) + ']'.repeat(32))), 'Μη αναγνώσιμο manifest'],
+  ['a manifest of nested lists that is not signed', (d) => (d.afterSign = () => enc.encode('['.repeat(1 << 20) + ']'.repeat(1 << 20))), 'Μη αναγνώσιμο manifest'],
   ['negative size', (d) => (files(d)[0].size_bytes = -1), 'Λάθος μέγεθος: payload/scenarios.json'],
   ['fractional size', (d) => (files(d)[0].size_bytes = 0.5), 'Λάθος μέγεθος: payload/scenarios.json'],
   ['over the byte limit', (d) => addDeclaredOnly(d, 'payload/big.ogg', MAX_TOTAL_BYTES), 'Υπερβολικό μέγεθος'],
@@ -305,5 +324,24 @@ describe('readUnverifiedManifest', () => {
     const d = draft();
     d.afterSign = () => enc.encode(text);
     expect(() => readUnverifiedManifest(pack(d))).toThrow('Μη αναγνώσιμο manifest');
+  });
+});
+
+describe('bounded work on hostile manifests', () => {
+  it('the nesting scan stops at the first bracket too deep, whatever follows', () => {
+    const deep = '['.repeat(8 << 20);
+    expect(firstTooDeep(deep, MAX_MANIFEST_DEPTH)).toBe(MAX_MANIFEST_DEPTH);
+    expect(firstTooDeep('{"a":[' + '"[[[[",'.repeat(40) + '"\\"["]}', 2)).toBe(-1);
+    expect(firstTooDeep('[[[]]]', 3)).toBe(-1);
+    expect(firstTooDeep('[[[[]]]]', 3)).toBe(3);
+  });
+
+  it.each<[string[], string | null]>([
+    [['payload/a.json', 'payload/b.json'], null],
+    [['payload/a.json-x/b.json', 'payload/a.json/c.json', 'payload/a.json'], 'payload/a.json'],
+    [['payload/x/y/z.json', 'payload/x/y'], 'payload/x/y'],
+    [['payload/ab.json', 'payload/a'], null],
+  ])('file-versus-folder check of %j → %j', (paths, folder) => {
+    expect(fileAlsoFolder(paths)).toBe(folder);
   });
 });

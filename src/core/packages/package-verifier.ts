@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../json-fields';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { fromBase64 } from '../base64';
 import { installSettings, type TrustedKeys } from '../settings/install-settings';
+import { compareText } from '../compare-text';
 import { compareVersions } from './compare-versions';
 import { PackageRejected, quoted } from './package-rejected';
 import { ManifestFormatError } from './manifest-format-error';
@@ -20,8 +21,13 @@ export const ENGINE_CAPABILITIES: readonly string[] = [
 const REQUIRED_PAYLOAD = ['scenarios.json', 'vocab.json', 'phrases.json'];
 const PAYLOAD_PREFIX = 'payload/';
 
-// Read before the signature is checked, so bounded: a real manifest of 20000 files is a few MB.
-const MAX_MANIFEST_BYTES = 16 * 1024 * 1024;
+// Read before the signature is checked, so bounded: a real manifest of 20000 files is about 3 MB.
+export const MAX_MANIFEST_BYTES = 8 * 1024 * 1024;
+/** Deepest nesting of arrays and objects a manifest may have (a real one nests four deep). */
+export const MAX_MANIFEST_DEPTH = 32;
+/** Bounds of a declared path: a real one is a few segments and well under a hundred characters. */
+export const MAX_PATH_CHARS = 1024;
+export const MAX_PATH_SEGMENTS = 32;
 const MAX_SIGNATURE_BYTES = 4096;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -63,10 +69,34 @@ function readSmall(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Arra
   return content.length > entry.recordedSize ? null : content;
 }
 
+/**
+ * Where JSON text first nests arrays and objects deeper than `limit` (the index of that bracket),
+ * or -1 when it never does. One pass that skips strings; it stops at the first bracket too deep,
+ * so a hostile manifest of nested lists costs no more than `limit` brackets of parsing.
+ */
+export function firstTooDeep(text: string, limit: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return i;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return -1;
+}
+
 function parseManifest(raw: Uint8Array | null): Manifest {
   try {
     if (raw === null) throw new Error('too large');
-    const value: unknown = JSON.parse(strictUtf8.decode(raw));
+    const text = strictUtf8.decode(raw);
+    // JSON.parse of deep nesting takes memory far beyond the text's size, before any signature check.
+    if (firstTooDeep(text, MAX_MANIFEST_DEPTH) >= 0) throw new Error('too deep');
+    const value: unknown = JSON.parse(text);
     if (!isJsonMap(value)) throw new Error('not an object');
     return value;
   } catch {
@@ -104,24 +134,40 @@ function declaredFiles(manifest: Manifest): Map<string, Declared> {
     if (typeof path !== 'string') typeError('"path" δεν είναι κείμενο');
     if (typeof sha256 !== 'string') typeError('"sha256" δεν είναι κείμενο');
     if (typeof size !== 'number') typeError('"size_bytes" δεν είναι αριθμός');
-    if (!safePath(path)) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${path}`);
-    if (declared.has(path)) throw new PackageRejected(`Διπλή δήλωση: ${path}`);
+    if (path.length > MAX_PATH_CHARS || segmentsOver(path, MAX_PATH_SEGMENTS) || !safePath(path)) {
+      throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${quoted(path)}`);
+    }
+    if (declared.has(path)) throw new PackageRejected(`Διπλή δήλωση: ${quoted(path)}`);
     // A negative or fractional size would let the total slip under the limit.
-    if (!Number.isSafeInteger(size) || size < 0) throw new PackageRejected(`Λάθος μέγεθος: ${path}`);
+    if (!Number.isSafeInteger(size) || size < 0) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(path)}`);
     declared.set(path, { size, sha256: sha256.toLowerCase() });
     total += size;
   }
   if (total > MAX_TOTAL_BYTES) throw new PackageRejected('Υπερβολικό μέγεθος');
   // A file cannot also be a folder ("a.json" and "a.json/b.json"): such a package could never be
   // installed, so it is refused here rather than failing half-way through extraction.
-  for (const path of declared.keys()) {
-    const parts = path.split('/');
-    for (let i = 1; i < parts.length; i++) {
-      const folder = parts.slice(0, i).join('/');
-      if (declared.has(folder)) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${folder}`);
-    }
-  }
+  const folder = fileAlsoFolder([...declared.keys()]);
+  if (folder !== null) throw new PackageRejected(`Μη επιτρεπτή διαδρομή: ${quoted(folder)}`);
   return declared;
+}
+
+function segmentsOver(path: string, limit: number): boolean {
+  let segments = 1;
+  for (let i = path.indexOf('/'); i >= 0; i = path.indexOf('/', i + 1)) if (++segments > limit) return true;
+  return false;
+}
+
+/**
+ * A path that another path lies under, or null. Sorted with "/" as the lowest character (paths
+ * hold no NUL), every path under P follows P directly, so one look at each neighbour suffices.
+ */
+export function fileAlsoFolder(paths: readonly string[]): string | null {
+  const keys = paths.map((p) => p.replaceAll('/', '\0')).sort(compareText);
+  for (let i = 1; i < keys.length; i++) {
+    const prev = keys[i - 1];
+    if (keys[i].length > prev.length && keys[i].startsWith(prev + '\0')) return prev.replaceAll('\0', '/');
+  }
+  return null;
 }
 
 /** Checks of content packages; stateless. */
@@ -179,12 +225,12 @@ export class PackageVerifier {
 
     const minimum = manifest.minimum_app_version ?? '0.0.0';
     if (typeof minimum !== 'string') typeError('"minimum_app_version" δεν είναι κείμενο');
-    if (compareVersions(minimum, APP_VERSION) > 0) throw new PackageRejected(`Απαιτεί νεότερη εφαρμογή (${minimum})`);
+    if (compareVersions(minimum, APP_VERSION) > 0) throw new PackageRejected(`Απαιτεί νεότερη εφαρμογή (${quoted(minimum)})`);
 
     const missing = textList(manifest.required_engine_capabilities, '"required_engine_capabilities"').filter(
       (c) => !ENGINE_CAPABILITIES.includes(c),
     );
-    if (missing.length > 0) throw new PackageRejected(`Λείπουν μηχανισμοί: ${missing.join(', ')}`);
+    if (missing.length > 0) throw new PackageRejected(`Λείπουν μηχανισμοί: ${quoted(missing.join(', '))}`);
 
     const { package_id: id, package_version: version } = manifest;
     if (typeof id !== 'string' || typeof version !== 'string') throw new PackageRejected('Ελλιπές manifest');
@@ -200,14 +246,14 @@ export class PackageVerifier {
       const { name } = entry;
       if (entry.isDirectory) {
         if (name.endsWith('/') && safePath(name + 'x.json')) continue;
-        throw new PackageRejected(`Μη επιτρεπτή εγγραφή: ${name}`);
+        throw new PackageRejected(`Μη επιτρεπτή εγγραφή: ${quoted(name)}`);
       }
       const d = declared.get(name);
-      if (!d) throw new PackageRejected(`Αδήλωτο αρχείο: ${name}`);
-      if (d.size < entry.recordedSize) throw new PackageRejected(`Λάθος μέγεθος: ${name}`);
+      if (!d) throw new PackageRejected(`Αδήλωτο αρχείο: ${quoted(name)}`);
+      if (d.size < entry.recordedSize) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
       const content = readZipEntry(bytes, entry, d.size);
-      if (content.length !== d.size) throw new PackageRejected(`Λάθος μέγεθος: ${name}`);
-      if ((await sha256Hex(content)) !== d.sha256) throw new PackageRejected(`Λάθος hash: ${name}`);
+      if (content.length !== d.size) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
+      if ((await sha256Hex(content)) !== d.sha256) throw new PackageRejected(`Λάθος hash: ${quoted(name)}`);
       kept.set(name.slice(PAYLOAD_PREFIX.length), content);
     }
     if (kept.size !== declared.size) throw new PackageRejected('Λείπουν αρχεία του manifest');

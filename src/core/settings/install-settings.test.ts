@@ -51,6 +51,16 @@ describe('parseInstallSettings', () => {
     expect(() => parseInstallSettings(settings(over), { development, ...forbidden })).toThrow(InstallSettingsError);
   });
 
+  // Points of small order: the identity, the point of order 2, and one of order 8 (its first byte 0x26).
+  const smallOrder = [
+    [1, ...new Array(31).fill(0)],
+    [0xec, ...new Array(30).fill(0xff), 0x7f],
+    [0x26, 0xe8, 0x95, 0x8f, 0xc2, 0xb2, 0x27, 0xb0, 0x45, 0xc3, 0xf4, 0x89, 0xf2, 0xef, 0x98, 0xf0, 0xd5, 0xdf, 0xac, 0x05, 0xd3, 0xc6, 0x33, 0x39, 0xb1, 0x38, 0x02, 0x88, 0x6d, 0x53, 0xfc, 0x05],
+  ].map((bytes) => Buffer.from(bytes).toString('base64'));
+  it.each(smallOrder)('refuses the small-order key %s, which verifies signatures no private key made', (key) => {
+    expect(() => parseInstallSettings(settings({ trusted_keys: { k: key } }), { development: true })).toThrow('κλειδί "k": ασθενές κλειδί Ed25519 (μικρής τάξης)');
+  });
+
   it('the development file is valid in development and trusts the development keys', () => {
     const s = installSettings();
     expect([...s.trustedKeys.keys()]).toEqual(['tq-ravelo-2026-1', 'tq-ravelo-srv-1']);

@@ -90,6 +90,8 @@ export function parseInstallSettings(raw: unknown, options: ParseOptions): Insta
     if (typeof value !== 'string' || value.length !== 44) throw new InstallSettingsError(`κλειδί "${id}": 44 χαρακτήρες Base64`);
     const key = bytesField(keysRaw, id, 32);
     if (!ed25519.utils.isValidPublicKey(key, false)) throw new InstallSettingsError(`κλειδί "${id}": όχι δημόσιο κλειδί Ed25519`);
+    // A point of small order verifies signatures that no private key made.
+    if (ed25519.Point.fromBytes(key).isSmallOrder()) throw new InstallSettingsError(`κλειδί "${id}": ασθενές κλειδί Ed25519 (μικρής τάξης)`);
     if (!options.development && forbidden.has(value)) {
       throw new InstallSettingsError(`κλειδί "${id}": κλειδί ανάπτυξης σε έκδοση παραγωγής`);
     }
