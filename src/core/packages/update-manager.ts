@@ -11,7 +11,7 @@ import { compareVersions } from './compare-versions';
 import type { ContentStore } from './content-store';
 import type { InstalledPackage } from './installed-package';
 import { APP_VERSION } from './package-verifier';
-import { isSafeName } from './safe-path';
+import { isPackageId, isPackageVersion } from './safe-path';
 import { UpdateFormatError, UpdateHttpError, UpdateStateError } from './update-errors';
 
 export type DownloadProgress = (received: number, total: number) => void;
@@ -135,7 +135,7 @@ export class UpdateManager {
     const id = entry.id;
     const version = entry.version;
     // The catalogue is unsigned: its names may only name files once they pass the store's rule.
-    if (!isSafeName(id) || !isSafeName(version) || id.includes('@')) {
+    if (!isPackageId(id) || !isPackageVersion(version)) {
       throw new UpdateFormatError(`Μη έγκυρο όνομα πακέτου στον κατάλογο: ${JSON.stringify(`${id}@${version}`).slice(0, 80)}`);
     }
     const file = await this.download(`${id}@${version}.zip`, entry.url, expectedSize(entry.size, id), entry.sha256, progress);

@@ -308,7 +308,7 @@ function WizardPage({ services, onDone }: SetupWizardProps) {
         <MinWidth
           minWidth={680}
           minHeight={300}
-          child={
+          children={
             <Box sx={{ px: '24px', py: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', boxSizing: 'border-box' }}>
               {body}
             </Box>
