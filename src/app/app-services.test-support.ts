@@ -77,6 +77,11 @@ export class MemoryPlatform implements PlatformServices {
     return false;
   }
   async installApk() {}
+  /** Tests give it a manager when they need updates. */
+  updates: unknown = null;
+  async updateManager() {
+    return this.updates;
+  }
 }
 
 /** Devices for tests; `bundled` is the built-in package the container finds. */

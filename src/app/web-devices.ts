@@ -4,6 +4,7 @@ import { webAudioPlayers } from '../core/platform/web-audio-player';
 import { WebRecognizer } from '../core/platform/web-recognizer';
 import { WebSpeechEngine } from '../core/platform/web-speech-engine';
 import { installSettings } from '../core/settings/install-settings';
+import type { UpdateSettings } from '../core/packages/update-manager';
 import type { AppDevices, BundledVersion } from './app-services';
 
 export const BUNDLED_CONTENT = 'content/ravelo-core.zip';
@@ -24,6 +25,22 @@ export function pairingSettings(origin: string | null = globalThis.location?.ori
     if (LOOPBACK.has(new URL(s.contentServer).hostname) && LOOPBACK.has(mine.hostname)) contentServer = mine.origin;
   }
   return { ...s, contentServer, allowLoopbackHttp: s.development };
+}
+
+/**
+ * Where updates come from. Test builds may point at a scope of the local content server
+ * ("ravelo.test.contentScope" in local storage), so parallel browser tests keep their offers apart.
+ */
+export function updateSettings(origin: string | null = globalThis.location?.origin ?? null): UpdateSettings {
+  const s = installSettings();
+  const p = pairingSettings(origin);
+  let contentServer = p.contentServer;
+  if (import.meta.env.MODE === 'test') {
+    const scope = globalThis.localStorage?.getItem('ravelo.test.contentScope') ?? '';
+    if (/^[A-Za-z0-9_-]{1,64}$/.test(scope)) contentServer += `/s/${scope}`;
+  }
+  const contentHost = p.contentServer === s.contentServer ? s.contentHost : new URL(p.contentServer).host;
+  return { contentServer, contentHost, allowLoopbackHttp: p.allowLoopbackHttp ?? false };
 }
 
 async function fetchBundled(): Promise<Uint8Array> {

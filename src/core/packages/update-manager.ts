@@ -14,6 +14,8 @@ import { APP_VERSION } from './package-verifier';
 import { isPackageId, isPackageVersion } from './safe-path';
 import { UpdateFormatError, UpdateHttpError, UpdateStateError } from './update-errors';
 
+export { UpdateFormatError, UpdateHttpError, UpdateStateError };
+
 export type DownloadProgress = (received: number, total: number) => void;
 
 export interface UpdateSettings {
@@ -73,6 +75,15 @@ export class UpdateManager {
     private readonly settings: UpdateSettings,
     private readonly http: Omit<HttpStreamOptions, 'allowLoopbackHttp'> = {},
   ) {}
+
+  /** The content server's host name, for the teacher to read. */
+  get hostName(): string {
+    try {
+      return new URL(this.settings.contentServer).hostname;
+    } catch {
+      return this.settings.contentHost;
+    }
+  }
 
   get catalogAddress(): string {
     return this.settings.contentServer + '/api/v1/catalog';

@@ -27,6 +27,12 @@ export interface PlatformServices {
    */
   contentStore<L>(loadLibrary: LibraryLoader<L>): Promise<ContentStore<L>>;
 
+  /**
+   * The one update manager over that content store (an `UpdateManager`), or null where this
+   * installation has no content server to update from. Typed loosely: callers check what they get.
+   */
+  updateManager(contentStore: ContentStore<unknown>): Promise<unknown>;
+
   /** The export folder's path, after creating it; null when there is none. */
   exportDir(): Promise<string | null>;
   /** Base names of the plain files directly in the export folder, in character-code order. */

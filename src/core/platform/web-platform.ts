@@ -19,6 +19,7 @@ import {
 } from './platform-services';
 import { requireSingleInstance } from './single-instance';
 import { WebHostChannel } from './web-host-channel';
+import { UpdateManager, type UpdateSettings } from '../packages/update-manager';
 
 export interface WebPlatformParts {
   files: Files;
@@ -27,6 +28,8 @@ export interface WebPlatformParts {
   openDatabase: (path: string, key: Uint8Array) => Promise<RawStore>;
   /** Rejects when another instance of the application is running. */
   requireInstance: () => Promise<void>;
+  /** Where updates come from; null or absent: no updates. */
+  updates?: UpdateSettings | null;
 }
 
 /** An export name reduced to its base name; null when nothing usable is left. */
@@ -44,6 +47,7 @@ export class WebPlatform implements PlatformServices {
   // The browser keeps the database's OPFS files locked while its Worker runs: a page has one
   // open store at a time (a start-up that runs twice gets the same one), and the wipe closes it.
   private opened: Promise<RawStore> | null = null;
+  private updates: { store: ContentStore<unknown>; manager: UpdateManager } | null = null;
 
   constructor(private readonly parts: WebPlatformParts) {
     this.files = parts.files;
@@ -82,6 +86,14 @@ export class WebPlatform implements PlatformServices {
     // One store per run: a second one with another loader would load the same versions differently.
     if (this.content.loader !== loadLibrary) throw new TypeError('the content store was already made with another library loader');
     return this.content.store as ContentStore<L>;
+  }
+
+  async updateManager(contentStore: ContentStore<unknown>): Promise<unknown> {
+    const settings = this.parts.updates;
+    if (!settings) return null;
+    // One manager per store, so its guard against two downloads of one file covers every screen.
+    if (this.updates?.store !== contentStore) this.updates = { store: contentStore, manager: new UpdateManager(contentStore, this.files, settings) };
+    return this.updates.manager;
   }
 
   async exportDir(): Promise<string | null> {
@@ -182,7 +194,7 @@ let shared: PlatformServices | null = null;
  * runs, so a start-up that runs twice (StrictMode, hot reload) must reach the same open store and
  * the same secret store rather than a second Worker and a second set of keys.
  */
-export function createPlatformServices(): PlatformServices {
+export function createPlatformServices(updates: UpdateSettings | null = null): PlatformServices {
   if (shared) return shared;
   const files = new OpfsFiles();
   shared = new WebPlatform({
@@ -191,6 +203,7 @@ export function createPlatformServices(): PlatformServices {
     secretStore: () => createIndexedDbSecretStore(),
     openDatabase: (path, key) => SqlCipherRawStore.open(path, key),
     requireInstance: requireSingleInstance,
+    updates,
   });
   return shared;
 }

@@ -18,6 +18,7 @@ import { SecuritySection } from '../sections/security/security-section';
 import { SkillsSection } from '../sections/skills/skills-section';
 import { StatisticsSection } from '../sections/statistics/statistics-section';
 import { SummarySection } from '../sections/summary/summary-section';
+import { UpdatesSection } from '../sections/updates/updates-section';
 
 
 /** One console destination. A section reads its services through `useServices()`. */
@@ -35,7 +36,7 @@ export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
   { icon: <GridViewRounded />, title: 'Δεξιότητες', section: SkillsSection },
   { icon: <NotesRounded />, title: 'Σύνοψη', section: SummarySection },
   { icon: <MenuBookRounded />, title: 'Περιεχόμενο', section: ContentSection },
-  { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: null },
+  { icon: <SystemUpdateAltRounded />, title: 'Ενημερώσεις', section: UpdatesSection },
   { icon: <TranslateRounded />, title: 'Γλώσσες', section: LanguagesSection },
   { icon: <StorageRounded />, title: 'Δεδομένα', section: DataSection },
   { icon: <InsightsRounded />, title: 'Στατιστικά', section: StatisticsSection },
