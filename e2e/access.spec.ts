@@ -240,7 +240,7 @@ test.describe('SMS pairing against the local content server', () => {
   test.describe.configure({ mode: 'serial' });
 
   async function lastCode(page: Page, phone: string): Promise<string> {
-    const r = (await (await page.request.get('api/test/last-code')).json()) as { code: string; phone: string };
+    const r = (await (await page.request.get(`api/test/last-code?phone=${encodeURIComponent('+30' + phone)}`)).json()) as { code: string; phone: string };
     expect(r.phone).toBe('+30' + phone);
     return r.code;
   }
@@ -299,6 +299,8 @@ test.describe('SMS pairing against the local content server', () => {
     await expect(page.getByRole('alert')).toHaveText('Ο αριθμός δεν είναι αυτός που καταχωρίστηκε σε αυτό το tablet.');
     await resetPhone.fill('6971234561');
     await resetPhone.press('Enter');
+    // The new code exists once the panel asks for it; reading it earlier gives the previous one.
+    await expect(page.getByText(/^2\. Γράψτε τον 6ψήφιο κωδικό που στάλθηκε στο 69/)).toBeVisible();
     await page.getByRole('textbox', { name: 'Κωδικός SMS' }).fill(await lastCode(page, '6971234561'));
     await page.getByRole('button', { name: 'Επιβεβαίωση' }).click();
     await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('593018');

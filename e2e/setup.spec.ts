@@ -48,7 +48,7 @@ test.describe('the set-up wizard against the local content server', () => {
     await page.getByRole('textbox', { name: 'Κινητό' }).fill('6971234571');
     await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
     await expect(page.getByText(/^2\. Γράψτε τον 6ψήφιο κωδικό/)).toBeVisible();
-    const { code } = (await (await page.request.get('api/test/last-code')).json()) as { code: string };
+    const { code } = (await (await page.request.get(`api/test/last-code?phone=${encodeURIComponent('+306971234571')}`)).json()) as { code: string };
     await page.getByRole('textbox', { name: 'Κωδικός SMS' }).fill(code);
     await page.getByRole('button', { name: 'Επιβεβαίωση' }).click();
     await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');

@@ -12,7 +12,7 @@
 // Tests get a scope of their own under "/s/<scope>" (its own codes, offers and knobs), so parallel
 // tests never see each other's state. Admin routes (test mode or --admin only), per scope:
 //   POST /api/test/knobs    JSON knobs (below), merged; {} with "reset": true clears them
-//   GET  /api/test/last-code the last SMS code sent: {"code","phone","request_id"}
+//   GET  /api/test/last-code the last SMS code sent: {"code","phone","request_id"}; ?phone=+30… for one phone
 //   POST /api/test/packages?name=<file>   the body is a package ZIP; offered in the catalogue
 //   POST /api/test/app?name=<file>&version_code=N&version_name=V   the body is an app release
 //
@@ -107,7 +107,7 @@ export async function createContentRoutes(options = {}) {
   const scope = (name) => {
     let s = scopes.get(name);
     if (!s) {
-      s = { challenges: new Map(), lastCode: null, knobs: name === '' ? { ...options.knobs } : {}, files: new Map(), packages: [], app: null };
+      s = { challenges: new Map(), lastCode: null, codesByPhone: new Map(), knobs: name === '' ? { ...options.knobs } : {}, files: new Map(), packages: [], app: null };
       scopes.set(name, s);
     }
     return s;
@@ -132,6 +132,7 @@ export async function createContentRoutes(options = {}) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     s.challenges.set(requestId, { phone, nonce, purpose, code, expires: Date.now() + CODE_LIFE_MS, attempts: 0 });
     s.lastCode = { code, phone, request_id: requestId };
+    s.codesByPhone.set(phone, s.lastCode);
     log(`[content-server] SMS code for ${phone.slice(0, 5)}••••${phone.slice(-2)}: ${code}`);
     send(res, s, 200, { request_id: requestId, masked_phone: '69••••' + phone.slice(-2) });
   }
@@ -221,7 +222,9 @@ export async function createContentRoutes(options = {}) {
     }
     if (path === '/api/test/last-code' && req.method === 'GET') {
       res.writeHead(200, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(s.lastCode));
+      // ?phone=+30… names the phone, so tests sharing a scope never read each other's code.
+      const phone = url.searchParams.get('phone');
+      res.end(JSON.stringify(phone === null ? s.lastCode : (s.codesByPhone.get(phone) ?? null)));
       return true;
     }
     if ((path === '/api/test/packages' || path === '/api/test/app') && req.method === 'POST') {

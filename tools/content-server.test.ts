@@ -58,6 +58,18 @@ describe('teacher verification', () => {
     expect((await post('/api/v1/teacher-otp/verify', { request_id: sent.request_id, code })).status).toBe(400);
   });
 
+  it('tells each phone its own last code, so tests sharing a scope never read each other\'s', async () => {
+    const { at, post } = scope();
+    const nonce = 'n'.repeat(32);
+    await post('/api/v1/teacher-otp/send', { phone: '+306900000001', nonce, purpose: 'setup' });
+    const first = await (await fetch(`${at}/api/test/last-code`)).json();
+    await post('/api/v1/teacher-otp/send', { phone: '+306900000002', nonce, purpose: 'setup' });
+    const of = async (phone: string) => (await fetch(`${at}/api/test/last-code?phone=${encodeURIComponent(phone)}`)).json();
+    expect(await of('+306900000001')).toEqual(first);
+    expect((await of('+306900000002')).phone).toBe('+306900000002');
+    expect(await of('+306900000009')).toBeNull();
+  });
+
   it('flips a claim or signs with a foreign key when told, in its own scope only', async () => {
     const a = scope();
     const b = scope();
