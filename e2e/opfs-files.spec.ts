@@ -109,3 +109,8 @@ test('a package with a file that is also a folder is refused and leaves the acti
   await expect(call(page, 'packagesOpfsInstall', root, [broken], 'e2e', publicKey)).rejects.toThrow(/Μη επιτρεπτή διαδρομή: payload\/notes.md/);
   expect(await call(page, 'packagesOpfsState', root)).toMatchObject({ activeTag: 'core@1.0.0', folders: ['core@1.0.0'] });
 });
+
+test('an append session creates, appends, cuts at its offset, and a streamed read gives the pieces', async ({ page }) => {
+  const path = `append-${Date.now()}/d/x.part`;
+  expect(await call(page, 'filesAppendStream', path, 4)).toEqual({ whole: 'hello!', pieces: ['hell', 'o!'] });
+});

@@ -60,7 +60,7 @@ test('a newer package is downloaded, verified, installed and made active', async
   await expect(page.getByText('Όλα είναι ενημερωμένα.')).toBeVisible();
 });
 
-test('a tampered download is refused, shown and audited by its type only', async ({ page, request }, info) => {
+test('a tampered download is refused and shown, and its button works again', async ({ page, request }, info) => {
   const scope = `updt${info.workerIndex}x${Date.now()}`;
   const pkg = newerCorePackage();
   await request.post(`./s/${scope}/api/test/packages?name=core-new.zip`, { data: Buffer.from(pkg.bytes) });
@@ -71,4 +71,29 @@ test('a tampered download is refused, shown and audited by its type only', async
   await card.getByRole('button', { name: 'Λήψη & ενεργοποίηση' }).click();
   await expect(card.getByRole('status')).toContainText('Απέτυχε: Λάθος hash λήψης — το εγκατεστημένο περιεχόμενο δεν άλλαξε.');
   await expect(card.getByRole('button', { name: 'Λήψη & ενεργοποίηση' })).toBeEnabled();
+});
+
+test('an app release is downloaded, checked and offered as the download "update.apk"', async ({ page, request }, info) => {
+  const scope = `upda${info.workerIndex}x${Date.now()}`;
+  const release = crypto.getRandomValues(new Uint8Array(40_000));
+  const up = await request.post(`./s/${scope}/api/test/app?name=app-7.apk&version_code=7&version_name=1.0.1`, { data: Buffer.from(release) });
+  expect(up.ok()).toBe(true);
+  await openUpdates(page, scope);
+  await page.getByRole('button', { name: 'Έλεγχος για ενημερώσεις' }).click();
+  const card = page.locator('[data-update="Εφαρμογή"]');
+  await expect(card).toContainText('Εφαρμογή · 1.0.1 (7)');
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Λήψη & εγκατάσταση' }).click();
+  expect((await download).suggestedFilename()).toBe('update.apk');
+  await expect(card.getByRole('status')).toHaveText('Επαληθεύτηκε. Ανοίγει η εγκατάσταση Android…');
+});
+
+test('offline, the check says so and the page stays usable', async ({ page, context }, info) => {
+  await openUpdates(page, `updo${info.workerIndex}x${Date.now()}`);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Έλεγχος για ενημερώσεις' }).click();
+  const notice = page.getByRole('note').filter({ hasText: 'Δεν ήταν δυνατός ο έλεγχος' });
+  await expect(notice).toContainText('χωρίς σύνδεση στο δίκτυο');
+  await expect(page.getByRole('button', { name: 'Έλεγχος για ενημερώσεις' })).toBeEnabled();
+  await context.setOffline(false);
 });

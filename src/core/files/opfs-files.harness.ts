@@ -69,6 +69,23 @@ export const harness = {
     return { intact: toBase64(bytes) === base64, stored: stored && toBase64(stored) };
   },
 
+  /** Appends, reopens at an offset, then reads the file whole and in pieces of `chunk` bytes. */
+  async filesAppendStream(path: string, chunk: number): Promise<{ whole: string | null; pieces: string[] }> {
+    const files = instances.stream;
+    const a = await files.openAppend(path, 0);
+    await a.write(text('hello '));
+    await a.flush();
+    await a.write(text('world'));
+    await a.close();
+    const b = await files.openAppend(path, 5);
+    await b.write(text('!'));
+    await b.close();
+    const pieces: string[] = [];
+    for await (const piece of files.readStream(path, chunk)) pieces.push(new TextDecoder().decode(piece));
+    const whole = await files.read(path);
+    return { whole: whole && new TextDecoder().decode(whole), pieces };
+  },
+
   async filesRemove(mode: Mode, path: string): Promise<void> {
     await instances[mode].remove(path);
   },
