@@ -124,6 +124,31 @@ test('a reload mid-wizard opens it again at the start, with the PIN and the stor
   await page.getByRole('button', { name: 'Αλλαγή κινητού / PIN' }).click();
   await expect(next(page)).toBeDisabled();
   await expect(page.getByText('Ολοκληρώστε τη σύζευξη για να συνεχίσετε')).toHaveCount(0);
+
+  // The stored learners come back as drafts; removing a stored one asks first and deletes it.
+  await page.getByRole('button', { name: 'Πίσω' }).click();
+  await page.reload();
+  for (let i = 0; i < 4; i++) await next(page).click();
+  await expect(wizard(page)).toHaveAttribute('data-step', '4');
+  const chips = page.getByRole('listbox', { name: 'Μαθητές' }).getByRole('option');
+  await expect(chips).toHaveCount(5);
+  await chips.nth(4).click();
+  await page.getByRole('button', { name: 'Αφαίρεση επιλεγμένου' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Το προφίλ έχει ήδη αποθηκευτεί και θα διαγραφεί.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Συνέχεια' }).click();
+  await expect(chips).toHaveCount(4);
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  // A draft never stored goes without a question; twelve drafts leave no "Προσθήκη".
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'Προσθήκη' }).click();
+  await expect(chips).toHaveCount(12);
+  await expect(page.getByRole('button', { name: 'Προσθήκη' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Αφαίρεση επιλεγμένου' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(chips).toHaveCount(11);
+
+  const s = await state(page);
+  expect(s.learners).toHaveLength(4);
+  expect(s.audit.filter((a) => a.action === 'profile_deleted')).toHaveLength(1);
 });
 
 test('below 1200 px the header is one line: step, count and title', async ({ page }) => {
