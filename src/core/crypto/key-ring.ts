@@ -12,7 +12,7 @@ export class KeyStorageError extends TeacherFacingError {
 
 const DB = 'k.db';
 const DATA = 'k.data';
-const profileEntry = (learnerId: string) => 'k.p.' + learnerId;
+const profileEntry = (profileId: string) => 'k.p.' + profileId;
 
 // Creations in flight, per secret store: two rings over one store (a boot that runs twice) must
 // join one creation, or the second key written would silently replace the first.
@@ -59,20 +59,20 @@ export class KeyRing {
     return this.key(DATA);
   }
 
-  profileKey(learnerId: string): Promise<Uint8Array> {
-    return this.key(profileEntry(learnerId));
+  profileKey(profileId: string): Promise<Uint8Array> {
+    return this.key(profileEntry(profileId));
   }
 
   /** Never creates a key and does not fill the cache. */
-  async hasProfileKey(learnerId: string): Promise<boolean> {
-    const name = profileEntry(learnerId);
+  async hasProfileKey(profileId: string): Promise<boolean> {
+    const name = profileEntry(profileId);
     if (this.cache.has(name)) return true;
     return (await this.secrets.read(name)) !== null;
   }
 
   /** The learner's key when it exists; null otherwise. Never creates a key. */
-  existingProfileKey(learnerId: string): Promise<Uint8Array | null> {
-    const name = profileEntry(learnerId);
+  existingProfileKey(profileId: string): Promise<Uint8Array | null> {
+    const name = profileEntry(profileId);
     const cached = this.cache.get(name);
     if (cached) return Promise.resolve(cached);
     const creating = this.pending.get(name);
@@ -98,8 +98,8 @@ export class KeyRing {
     return key;
   }
 
-  async destroyProfileKey(learnerId: string): Promise<void> {
-    const name = profileEntry(learnerId);
+  async destroyProfileKey(profileId: string): Promise<void> {
+    const name = profileEntry(profileId);
     this.destroyed.set(name, (this.destroyed.get(name) ?? 0) + 1);
     // A creation in flight must not re-fill the cache after the key is destroyed.
     await this.pending.get(name)?.catch(() => undefined);

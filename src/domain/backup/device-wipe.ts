@@ -3,7 +3,7 @@ export interface WipeDevice {
   /** Every learner of the tablet, as last loaded. */
   readonly learnerIds: readonly string[];
   readonly keys: {
-    destroyProfileKey(learnerId: string): Promise<void>;
+    destroyProfileKey(profileId: string): Promise<void>;
     /** Every remaining key: the database key, the class data key, leftover learner keys. */
     destroyAll(): Promise<void>;
   };

@@ -22,7 +22,7 @@ export class Annotations {
    * Stores the trimmed text as the event's annotation, replacing an earlier one. A blank text
    * stores nothing and answers null.
    */
-  async save(learnerId: string, eventId: string, text: string): Promise<JsonMap | null> {
+  async save(profileId: string, eventId: string, text: string): Promise<JsonMap | null> {
     const trimmed = text.trim();
     if (trimmed === '') return null;
     const id = annotationId(eventId);
@@ -34,14 +34,14 @@ export class Annotations {
       status: 'teacher_reviewed',
       at: localIso(this.now()),
     };
-    await this.store.put(ANNOTATIONS, id, doc, learnerId, 0);
+    await this.store.put(ANNOTATIONS, id, doc, profileId, 0);
     return doc;
   }
 
   /** Event id → the learner's annotation of it; a later document of one event replaces an earlier. */
-  async byEvent(learnerId: string): Promise<Map<string, JsonMap>> {
+  async byEvent(profileId: string): Promise<Map<string, JsonMap>> {
     const map = new Map<string, JsonMap>();
-    for (const doc of await this.store.list(ANNOTATIONS, { profileId: learnerId })) {
+    for (const doc of await this.store.list(ANNOTATIONS, { profileId })) {
       const eventId = doc['event_id'];
       if (typeof eventId === 'string') map.set(eventId, doc);
     }

@@ -53,8 +53,8 @@ export function defaultMeta(): JsonMap {
  * never lands over a newer one.
  */
 export class EventLog {
-  private readonly seqs = new SequenceCounter(async (learnerId) => {
-    const rows = await this.store.raw.list(EVENTS, { profileId: learnerId, descending: true, limit: 1 });
+  private readonly seqs = new SequenceCounter(async (profileId) => {
+    const rows = await this.store.raw.list(EVENTS, { profileId, descending: true, limit: 1 });
     return rows.length > 0 ? rows[0].seq : 0;
   });
   private readonly metaQueue = new KeyedQueue();
@@ -71,8 +71,8 @@ export class EventLog {
   }
 
   /** The next sequence number of the learner; distinct for every call, even overlapping ones. */
-  private nextSeq(learnerId: string): Promise<number> {
-    return this.seqs.next(learnerId);
+  private nextSeq(profileId: string): Promise<number> {
+    return this.seqs.next(profileId);
   }
 
   /**
@@ -80,17 +80,17 @@ export class EventLog {
    * both are written or neither. A failed write leaves a gap in the numbering.
    */
   async record(
-    learnerId: string,
+    profileId: string,
     sessionId: string,
     eventType: string,
     data: JsonMap = {},
     options: RecordOptions = {},
   ): Promise<LearningEvent> {
-    const seq = await this.nextSeq(learnerId);
+    const seq = await this.nextSeq(profileId);
     const o = options;
     const doc: JsonMap = {
       event_id: this.newId('e'),
-      local_learner_id: learnerId,
+      local_learner_id: profileId,
       session_id: sessionId,
       sequence_no: seq,
       local_timestamp: localIso(this.now()),
@@ -113,13 +113,13 @@ export class EventLog {
     doc['encrypted_audio_ref'] = null;
 
     const writes: DocWrite[] = [
-      { collection: EVENTS, id: doc['event_id'] as string, data: doc, profileId: learnerId, seq },
+      { collection: EVENTS, id: doc['event_id'] as string, data: doc, profileId, seq },
     ];
     const book = o.skillUpdate;
     if (book) {
       book.lastSeq = seq;
-      writes.push({ collection: SKILLS, id: learnerId, data: book.toJson(), profileId: learnerId, seq });
-      await this.bookWrites.run(learnerId, () => this.store.putAll(writes));
+      writes.push({ collection: SKILLS, id: profileId, data: book.toJson(), profileId, seq });
+      await this.bookWrites.run(profileId, () => this.store.putAll(writes));
     } else {
       await this.store.putAll(writes);
     }
@@ -127,31 +127,31 @@ export class EventLog {
   }
 
   /** Every readable event of the learner, ascending; with `limit`, only the newest that many. */
-  async forProfile(learnerId: string, limit?: number): Promise<LearningEvent[]> {
+  async forProfile(profileId: string, limit?: number): Promise<LearningEvent[]> {
     if (limit === undefined) {
-      const docs = await this.store.list(EVENTS, { profileId: learnerId });
+      const docs = await this.store.list(EVENTS, { profileId });
       return docs.map((d) => new LearningEvent(d));
     }
-    const docs = await this.store.list(EVENTS, { profileId: learnerId, descending: true, limit });
+    const docs = await this.store.list(EVENTS, { profileId, descending: true, limit });
     return docs.reverse().map((d) => new LearningEvent(d));
   }
 
-  private async readMeta(learnerId: string): Promise<JsonMap> {
-    return (await this.store.get(META, learnerId)) ?? defaultMeta();
+  private async readMeta(profileId: string): Promise<JsonMap> {
+    return (await this.store.get(META, profileId)) ?? defaultMeta();
   }
 
-  private writeMeta(learnerId: string, meta: JsonMap): Promise<void> {
-    return this.store.put(META, learnerId, meta, learnerId, 0);
+  private writeMeta(profileId: string, meta: JsonMap): Promise<void> {
+    return this.store.put(META, profileId, meta, profileId, 0);
   }
 
   /** The learner's meta document, or a fresh default one (not stored) when there is none. */
-  meta(learnerId: string): Promise<JsonMap> {
-    return this.metaQueue.run(learnerId, () => this.readMeta(learnerId));
+  meta(profileId: string): Promise<JsonMap> {
+    return this.metaQueue.run(profileId, () => this.readMeta(profileId));
   }
 
   /** Stores the object whole as the learner's meta document. */
-  saveMeta(learnerId: string, meta: JsonMap): Promise<void> {
-    return this.metaQueue.run(learnerId, () => this.writeMeta(learnerId, meta));
+  saveMeta(profileId: string, meta: JsonMap): Promise<void> {
+    return this.metaQueue.run(profileId, () => this.writeMeta(profileId, meta));
   }
 
   /**
@@ -160,19 +160,19 @@ export class EventLog {
    * Answers the stored document. `change` must not itself call `meta`, `saveMeta` or
    * `updateMeta` for the same learner: those wait for it.
    */
-  updateMeta(learnerId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap> {
-    return this.metaQueue.run(learnerId, async () => {
-      const current = await this.readMeta(learnerId);
+  updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap> {
+    return this.metaQueue.run(profileId, async () => {
+      const current = await this.readMeta(profileId);
       const next = (await change(current)) ?? current;
-      await this.writeMeta(learnerId, next);
+      await this.writeMeta(profileId, next);
       return next;
     });
   }
 
   /** Stores a child session document under its "id", ordered by its "startSeq" (0 when absent). */
-  async saveSession(learnerId: string, session: JsonMap): Promise<void> {
+  async saveSession(profileId: string, session: JsonMap): Promise<void> {
     const id = requireText(session, 'id');
     const startSeq = intOr(session, 'startSeq', 0);
-    await this.store.put(SESSIONS, id, session, learnerId, startSeq);
+    await this.store.put(SESSIONS, id, session, profileId, startSeq);
   }
 }

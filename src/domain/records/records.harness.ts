@@ -21,8 +21,8 @@ function median(times: number[]): number {
 }
 
 /** A skill book as a learner has it after some weeks: `n` records with sets and counters. */
-function grownBook(learnerId: string, n: number): SkillBook {
-  const book = new SkillBook(learnerId);
+function grownBook(profileId: string, n: number): SkillBook {
+  const book = new SkillBook(profileId);
   for (let i = 0; i < n; i++) {
     for (let s = 0; s < 4; s++) {
       book.apply([`count:${i}`], { correct: s % 3 !== 0, independence: 'independent', assistance: ['repeat'], variant: `v${s}` }, `s${s}`);
@@ -36,10 +36,10 @@ function attemptData(round: number): JsonMap {
 }
 
 /** An attempt event document shaped as the event log writes it. */
-function eventDoc(learnerId: string, seq: number): JsonMap {
+function eventDoc(profileId: string, seq: number): JsonMap {
   return {
     event_id: newId('e'),
-    local_learner_id: learnerId,
+    local_learner_id: profileId,
     session_id: 's0123456789abcdef',
     sequence_no: seq,
     local_timestamp: localIso(),

@@ -86,7 +86,7 @@ export const StatsExport = {
     let learners = 0;
     // Cells in the order they were first filled, each with its set of learners.
     const cells = new Map<string, { cell: Omit<StatsCell, 'learners'>; who: Set<string> }>();
-    for (const [learnerId, events] of byLearner) {
+    for (const [profileId, events] of byLearner) {
       const attempts: Attempt[] = [];
       for (const e of events) {
         const a = readAttempt(e.json);
@@ -113,7 +113,7 @@ export const StatsExport = {
         const key = JSON.stringify([cell.skill_family, cell.scenario, cell.attempts_bucket, cell.outcome]);
         let entry = cells.get(key);
         if (!entry) cells.set(key, (entry = { cell, who: new Set() }));
-        entry.who.add(learnerId);
+        entry.who.add(profileId);
       }
     }
     let withheld = 0;

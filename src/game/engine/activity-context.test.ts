@@ -39,7 +39,7 @@ describe('ActivityContext.speakAndLog', () => {
     expect(services.narrator.spoken).toEqual([{ text: 'Shkruaj', lang: 'sq' }, { text: 'άλφα', lang: 'el' }]);
     expect(services.events.recorded).toHaveLength(1);
     const e = services.events.recorded[0];
-    expect([e.learnerId, e.sessionId, e.eventType]).toEqual(['p1', 's1', 'system_message']);
+    expect([e.profileId, e.sessionId, e.eventType]).toEqual(['p1', 's1', 'system_message']);
     expect(e.data).toEqual({ kind: 'message', phrase_id: 'letter.trace', audio: ['tts', 'clip'], clips: ['clip-2'] });
     expect(e.options).toMatchObject({
       speaker: 'system', language: 'sq', text: 'Shkruaj άλφα', monotonicMs: 500, scenarioId: 'T01', activityId: 'r1',

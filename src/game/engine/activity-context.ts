@@ -26,7 +26,7 @@ export interface ActivityServices {
     sfx(name: string): Promise<void>;
   };
   readonly events: {
-    record(learnerId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
+    record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
   };
   /**
    * Approved for children, or locally approved for the active content (the route's stations play

@@ -62,9 +62,9 @@ export const harness = {
   },
 
   /** The learner's events as [type, data, extra]. */
-  async childRoadEvents(learnerId: string): Promise<JsonMap[]> {
+  async childRoadEvents(profileId: string): Promise<JsonMap[]> {
     const s = await services();
-    return (await s.events.forProfile(learnerId)).map((e) => ({
+    return (await s.events.forProfile(profileId)).map((e) => ({
       type: e.json['event_type'],
       data: e.data,
       correct: e.json['correct'] ?? null,
@@ -74,16 +74,16 @@ export const harness = {
     }));
   },
 
-  async childRoadMeta(learnerId: string): Promise<JsonMap> {
-    return (await services()).events.meta(learnerId);
+  async childRoadMeta(profileId: string): Promise<JsonMap> {
+    return (await services()).events.meta(profileId);
   },
 
-  async childRoadProfile(learnerId: string): Promise<JsonMap | null> {
-    return (await (await services()).profiles.byId(learnerId))?.toJson() ?? null;
+  async childRoadProfile(profileId: string): Promise<JsonMap | null> {
+    return (await (await services()).profiles.byId(profileId))?.toJson() ?? null;
   },
 
-  async childRoadSkills(learnerId: string): Promise<JsonMap> {
-    return (await (await services()).profiles.skills(learnerId)).toJson();
+  async childRoadSkills(profileId: string): Promise<JsonMap> {
+    return (await (await services()).profiles.skills(profileId)).toJson();
   },
 
   /** Names of the pages on the stack, bottom first. */

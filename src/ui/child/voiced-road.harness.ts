@@ -36,9 +36,9 @@ export const harness = {
   },
 
   /** The learner's narration events: language, text and what each segment was spoken with. */
-  async voicedRoadNarrations(learnerId: string): Promise<JsonMap[]> {
+  async voicedRoadNarrations(profileId: string): Promise<JsonMap[]> {
     const s = await boot();
-    return (await s.events.forProfile(learnerId))
+    return (await s.events.forProfile(profileId))
       .filter((e) => e.json['event_type'] === 'system_message')
       .map((e) => ({ language: e.language, text: e.text, audio: e.data['audio'] ?? null, phrase: e.data['phrase_id'] ?? null }));
   },

@@ -28,14 +28,14 @@ export class FakeNarrator {
   }
 }
 
-export type RecordedEvent = { learnerId: string; sessionId: string; eventType: string; data: JsonMap; options: RecordOptions };
+export type RecordedEvent = { profileId: string; sessionId: string; eventType: string; data: JsonMap; options: RecordOptions };
 
 /** An event log that keeps the recorded events in memory. */
 export class RecordingEvents {
   readonly recorded: RecordedEvent[] = [];
 
-  record(learnerId: string, sessionId: string, eventType: string, data: JsonMap = {}, options: RecordOptions = {}): Promise<LearningEvent> {
-    this.recorded.push({ learnerId, sessionId, eventType, data, options });
+  record(profileId: string, sessionId: string, eventType: string, data: JsonMap = {}, options: RecordOptions = {}): Promise<LearningEvent> {
+    this.recorded.push({ profileId, sessionId, eventType, data, options });
     return Promise.resolve(new LearningEvent({ event_type: eventType, sequence_no: this.recorded.length, data }));
   }
 }

@@ -38,7 +38,7 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
     this.store = villageStoreOf(host);
   }
 
-  private get learnerId(): string {
+  private get profileId(): string {
     return this.host.ctx.profile.id;
   }
 
@@ -49,7 +49,7 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
   private async load(): Promise<void> {
     let village: VillageState;
     try {
-      village = this.store ? await VillageState.load(this.store, this.learnerId) : new VillageState();
+      village = this.store ? await VillageState.load(this.store, this.profileId) : new VillageState();
     } catch {
       // An unreadable meta document shows an empty village; nothing is saved over it.
       village = new VillageState();
@@ -98,7 +98,7 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
     if (!village || !this.store || this.host.review || this.unreadable) return;
     this.dirty = false;
     try {
-      await village.save(this.store, this.learnerId);
+      await village.save(this.store, this.profileId);
     } catch {
       this.dirty = true;
     }

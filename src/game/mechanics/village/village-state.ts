@@ -3,8 +3,8 @@ import { VillagePiece } from './village-piece';
 
 /** The learner's meta document, read and changed through the store's per-learner queue. */
 export interface VillageMetaStore {
-  meta(learnerId: string): Promise<JsonMap>;
-  updateMeta(learnerId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
+  meta(profileId: string): Promise<JsonMap>;
+  updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
 }
 
 /** The five items every village may place without limit. */
@@ -37,17 +37,17 @@ export class VillageState {
   }
 
   /** The learner's village; an empty one for a learner who has none. */
-  static async load(store: VillageMetaStore, learnerId: string): Promise<VillageState> {
-    return VillageState.fromMeta(await store.meta(learnerId));
+  static async load(store: VillageMetaStore, profileId: string): Promise<VillageState> {
+    return VillageState.fromMeta(await store.meta(profileId));
   }
 
   /**
    * Replaces "village" in the learner's meta document with the pieces, read and written in one
    * step of the meta queue, so a reward granted meanwhile is kept.
    */
-  async save(store: VillageMetaStore, learnerId: string): Promise<void> {
+  async save(store: VillageMetaStore, profileId: string): Promise<void> {
     const json = this.pieces.map((p) => p.toJson());
-    await store.updateMeta(learnerId, (meta) => ({ ...meta, village: json }));
+    await store.updateMeta(profileId, (meta) => ({ ...meta, village: json }));
   }
 
   /**

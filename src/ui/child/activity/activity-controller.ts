@@ -40,8 +40,8 @@ export interface ActivityScreenServices {
   };
   readonly events: {
     newId(prefix?: string): string;
-    record(learnerId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
-    updateMeta(learnerId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
+    record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
+    updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
   };
   readonly profiles: { skills(id: string): Promise<SkillBook>; save(profile: Profile): Promise<void> };
   readonly speech: {

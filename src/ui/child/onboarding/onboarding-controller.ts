@@ -17,7 +17,7 @@ export const INTERESTS: readonly { id: string; picture: string }[] = [
 
 export interface OnboardingServices {
   narrator: { speak(text: string, language: string): Promise<unknown>; sfx(name: string): Promise<void> };
-  events: { record(learnerId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent> };
+  events: { record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent> };
   profiles: { save(profile: Profile): Promise<void> };
   /** The phrase as an utterance of a language. */
   phrase(id: string, language: string): Utter;

@@ -24,7 +24,7 @@ export class SessionEndController extends ScreenStore<SessionEndState> {
 
   constructor(
     private readonly services: SessionEndServices,
-    private readonly learnerId: string,
+    private readonly profileId: string,
     readonly reward: string | null,
     private readonly closePage: () => void,
   ) {
@@ -38,7 +38,7 @@ export class SessionEndController extends ScreenStore<SessionEndState> {
   }
 
   private async loadVillage(): Promise<void> {
-    const village = await VillageState.load(this.services.events, this.learnerId);
+    const village = await VillageState.load(this.services.events, this.profileId);
     if (this.disposed) return;
     const r = this.reward;
     if (r !== null && (village.available.get(r) ?? 0) >= 1 && !village.pieces.some((p) => p.item === r)) {
@@ -46,7 +46,7 @@ export class SessionEndController extends ScreenStore<SessionEndState> {
       const id = newPieceId(nowMicros(), village.pieces.map((p) => p.id));
       village.pieces.push(new VillagePiece(id, r, 0.25 + 0.5 * random(), 0.55 + 0.3 * random()));
       // Not awaited: the screen goes on whatever the save does, and a failure is only logged.
-      village.save(this.services.events, this.learnerId).catch((e: unknown) => debugLog('village not saved: ' + errorText(e)));
+      village.save(this.services.events, this.profileId).catch((e: unknown) => debugLog('village not saved: ' + errorText(e)));
     }
     this.set({ village });
   }

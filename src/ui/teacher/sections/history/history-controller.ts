@@ -5,10 +5,10 @@ import { groupSessions, type HistorySession } from './history-format';
 
 /** What the history page reads and writes. */
 export interface HistoryDeps {
-  forProfile(learnerId: string): Promise<LearningEvent[]>;
+  forProfile(profileId: string): Promise<LearningEvent[]>;
   annotations: {
-    byEvent(learnerId: string): Promise<Map<string, JsonMap>>;
-    save(learnerId: string, eventId: string, text: string): Promise<JsonMap | null>;
+    byEvent(profileId: string): Promise<Map<string, JsonMap>>;
+    save(profileId: string, eventId: string, text: string): Promise<JsonMap | null>;
   };
 }
 
@@ -25,7 +25,7 @@ export interface HistoryState {
 export class HistoryController extends SectionState<HistoryState> {
   constructor(
     private readonly deps: HistoryDeps,
-    readonly learnerId: string,
+    readonly profileId: string,
   ) {
     super({ sessions: null, selectedId: null, annotations: new Map(), error: null });
   }
@@ -37,9 +37,9 @@ export class HistoryController extends SectionState<HistoryState> {
 
   async load(): Promise<void> {
     try {
-      const events = await this.deps.forProfile(this.learnerId);
+      const events = await this.deps.forProfile(this.profileId);
       const sessions = groupSessions(events);
-      const annotations = await this.deps.annotations.byEvent(this.learnerId);
+      const annotations = await this.deps.annotations.byEvent(this.profileId);
       const previous = this.state.selectedId;
       const keep = sessions.some((s) => s.sessionId === previous);
       this.set({ sessions, annotations, selectedId: keep ? previous : (sessions[0]?.sessionId ?? null), error: null });
@@ -62,7 +62,7 @@ export class HistoryController extends SectionState<HistoryState> {
   async annotate(event: LearningEvent, text: string): Promise<void> {
     if (text.trim() === '') return;
     try {
-      await this.deps.annotations.save(this.learnerId, event.id, text);
+      await this.deps.annotations.save(this.profileId, event.id, text);
     } catch (err) {
       this.set({ error: failureLine(err) });
       return;

@@ -12,9 +12,9 @@ import { assistList, independenceLabel } from '../event-labels';
 
 /** What the skills pages read and write. */
 export interface SkillsDeps {
-  skills(learnerId: string): Promise<SkillBook>;
+  skills(profileId: string): Promise<SkillBook>;
   saveSkills(book: SkillBook): Promise<void>;
-  forProfile(learnerId: string): Promise<LearningEvent[]>;
+  forProfile(profileId: string): Promise<LearningEvent[]>;
   /** The class thresholds as they stand in the settings. */
   thresholds(): SkillThresholds;
   /** Sets the class thresholds and stores the settings. */
@@ -47,15 +47,15 @@ export interface SkillsState {
 export class SkillsController extends SectionState<SkillsState> {
   constructor(
     readonly deps: SkillsDeps,
-    readonly learnerId: string,
+    readonly profileId: string,
   ) {
     super({ book: null, events: [], thresholds: deps.thresholds(), error: null });
   }
 
   readonly load = async (): Promise<void> => {
     try {
-      const book = await this.deps.skills(this.learnerId);
-      const events = await this.deps.forProfile(this.learnerId);
+      const book = await this.deps.skills(this.profileId);
+      const events = await this.deps.forProfile(this.profileId);
       this.set({ book, events, thresholds: this.deps.thresholds(), error: null });
     } catch (err) {
       this.set({ error: failureLine(err) });
@@ -94,7 +94,7 @@ export class SkillsController extends SectionState<SkillsState> {
   }
 
   detail(record: SkillRecord): SkillDetailController {
-    const book = this.state.book ?? new SkillBook(this.learnerId);
+    const book = this.state.book ?? new SkillBook(this.profileId);
     return new SkillDetailController(this.deps, record, this.state.events, book, this.load);
   }
 }

@@ -6,7 +6,7 @@ import { failureLine, SectionState } from '../section-state';
 
 export interface StatisticsDeps extends ExportSink {
   learnerIds(): Promise<string[]>;
-  forProfile(learnerId: string): Promise<LearningEvent[]>;
+  forProfile(profileId: string): Promise<LearningEvent[]>;
   lastExportAt(): string | null;
   /** Stores the fingerprint and time of an export in the class settings. */
   saveExportMarker(fingerprint: string, at: string): Promise<void>;

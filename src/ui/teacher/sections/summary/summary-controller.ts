@@ -6,8 +6,8 @@ import type { SummaryLine } from '../../../../domain/reports/summary-line';
 import { failureLine, SectionState } from '../section-state';
 
 export interface SummaryDeps {
-  forProfile(learnerId: string): Promise<LearningEvent[]>;
-  skills(learnerId: string): Promise<SkillBook>;
+  forProfile(profileId: string): Promise<LearningEvent[]>;
+  skills(profileId: string): Promise<SkillBook>;
   thresholds(): SkillThresholds;
   /** Formats a stored local time for the teacher. */
   fmtTime(text: string): string;
@@ -29,15 +29,15 @@ export interface EvidenceRow {
 export class SummaryController extends SectionState<SummaryState> {
   constructor(
     private readonly deps: SummaryDeps,
-    readonly learnerId: string,
+    readonly profileId: string,
   ) {
     super({ lines: null, eventsById: new Map(), error: null });
   }
 
   async load(): Promise<void> {
     try {
-      const events = await this.deps.forProfile(this.learnerId);
-      const book = await this.deps.skills(this.learnerId);
+      const events = await this.deps.forProfile(this.profileId);
+      const book = await this.deps.skills(this.profileId);
       const lines = Summaries.build(events, book, this.deps.thresholds());
       this.set({ lines, eventsById: new Map(events.map((e) => [e.id, e])), error: null });
     } catch (err) {
