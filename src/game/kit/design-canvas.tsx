@@ -1,7 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { DesignCanvasContext, type DesignCanvasInfo } from './design-canvas-context';
 import { designCanvasLayout, isPortraitPhone } from './design-canvas-layout';
 import { RotatePrompt } from './rotate-prompt';
+import { useElementSize } from './use-element-size';
 
 export type DesignCanvasProps = {
   children: ReactNode;
@@ -17,24 +18,7 @@ export type DesignCanvasProps = {
  */
 export function DesignCanvas({ children, designWidth, designHeight, allowPortrait = false }: DesignCanvasProps) {
   const outer = useRef<HTMLDivElement>(null);
-  const [space, setSpace] = useState<{ w: number; h: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSpace((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const space = useElementSize(outer);
 
   const layout = space ? designCanvasLayout(space.w, space.h, designWidth, designHeight, allowPortrait) : null;
   const scale = layout?.kind === 'content' ? layout.scale : 1;

@@ -1,31 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { useDesignCanvas } from '../kit/design-canvas-context';
 import type { DesignPoint } from '../kit/round-layout';
+import { layoutSize, useElementSize, type ElementSize } from '../kit/use-element-size';
 
 /**
  * The laid-out size of a round view in design units (layout sizes ignore the design canvas's
  * scale), updated only when it really changes.
  */
-export function useViewSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } | null {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
+export function useViewSize(ref: RefObject<HTMLElement | null>): ElementSize | null {
+  return useElementSize(ref, layoutSize);
 }
 
 /**

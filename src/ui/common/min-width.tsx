@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useElementSize } from '../../game/kit/use-element-size';
 import { minWidthLayout } from './min-width-layout';
 
 /**
@@ -7,20 +8,7 @@ import { minWidthLayout } from './min-width-layout';
  */
 export function MinWidth({ children, minWidth, minHeight }: { children: ReactNode; minWidth: number; minHeight: number }) {
   const outer = useRef<HTMLDivElement>(null);
-  const [space, setSpace] = useState<{ w: number; h: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSpace((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const space = useElementSize(outer);
 
   const layout = space ? minWidthLayout(space.w, space.h, minWidth, minHeight) : null;
   return (
