@@ -6,6 +6,14 @@ import { call, openHarness } from './harness';
 
 const PIN = '482913';
 
+type Audit = { action: string; details: Record<string, unknown> };
+
+/** The audit records the tablet has stored, oldest first (read from the harness page). */
+async function auditRecords(page: Page): Promise<Audit[]> {
+  await openHarness(page);
+  return (await call<{ audit: Audit[] }>(page, 'setupState')).audit;
+}
+
 /** The built-in package again, one patch version newer, signed with the development key. */
 function newerCorePackage(): { bytes: Uint8Array; id: string; version: string } {
   const files = unzipSync(new Uint8Array(readFileSync('assets/content/ravelo-core.zip')));
@@ -58,6 +66,12 @@ test('a newer package is downloaded, verified, installed and made active', async
   // Checked again, the installed version is no longer offered.
   await page.getByRole('button', { name: 'Έλεγχος για ενημερώσεις' }).click();
   await expect(page.getByText('Όλα είναι ενημερωμένα.')).toBeVisible();
+
+  const audit = await auditRecords(page);
+  // The bundled package's start-up install is recorded too; the download is one record more.
+  const downloaded = audit.filter((a) => a.action === 'package_installed' && a.details.kind === 'download');
+  expect(downloaded.map((a) => a.details)).toEqual([{ package: pkg.id, version: pkg.version, kind: 'download' }]);
+  expect(audit.map((a) => a.action)).not.toContain('update_failed');
 });
 
 test('a tampered download is refused and shown, and its button works again', async ({ page, request }, info) => {
@@ -71,6 +85,11 @@ test('a tampered download is refused and shown, and its button works again', asy
   await card.getByRole('button', { name: 'Λήψη & ενεργοποίηση' }).click();
   await expect(card.getByRole('status')).toContainText('Απέτυχε: Λάθος hash λήψης — το εγκατεστημένο περιεχόμενο δεν άλλαξε.');
   await expect(card.getByRole('button', { name: 'Λήψη & ενεργοποίηση' })).toBeEnabled();
+
+  // The record names the kind of failure, never its (teacher-facing) message.
+  const audit = await auditRecords(page);
+  expect(audit.filter((a) => a.action === 'update_failed').map((a) => a.details)).toEqual([{ reason: 'UpdateFormatError' }]);
+  expect(audit.filter((a) => a.action === 'package_installed' && a.details.kind === 'download')).toEqual([]);
 });
 
 test('an app release is downloaded, checked and offered as the download "update.apk"', async ({ page, request }, info) => {
@@ -86,6 +105,9 @@ test('an app release is downloaded, checked and offered as the download "update.
   await card.getByRole('button', { name: 'Λήψη & εγκατάσταση' }).click();
   expect((await download).suggestedFilename()).toBe('update.apk');
   await expect(card.getByRole('status')).toHaveText('Επαληθεύτηκε. Ανοίγει η εγκατάσταση Android…');
+
+  const audit = await auditRecords(page);
+  expect(audit.filter((a) => a.action === 'app_update_downloaded').map((a) => a.details)).toEqual([{ version: '1.0.1 (7)' }]);
 });
 
 test('offline, the check says so and the page stays usable', async ({ page, context }, info) => {
