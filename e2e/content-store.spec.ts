@@ -37,3 +37,20 @@ test('the content store keeps versions on the private file system across a reloa
   const next = await call<State>(page, 'packagesOpfsInstall', root, [pkg('1.2.0')], 'e2e', publicKey);
   expect(next).toMatchObject({ activeTag: 'core@1.2.0', installed: ['core@1.1.0', 'core@1.2.0*'], folders: ['core@1.1.0', 'core@1.2.0'] });
 });
+
+test('packages are verified in a Worker: checked files and progress, a refusal in Greek, an abort', async ({ page }) => {
+  await openHarness(page);
+  type Answer = { id?: string; sizes?: [string, number][]; progress: [number, number][]; error?: string; text?: string };
+  const good = await call<Answer>(page, 'packagesWorkerVerify', pkg('1.3.0'), 'e2e', publicKey);
+  expect(good.id).toBe('core');
+  expect(good.sizes).toEqual([['scenarios.json', 24], ['vocab.json', 50], ['phrases.json', 2], ['audio/clip.ogg', 20_000]]);
+  const [done, total] = good.progress.at(-1)!;
+  expect(done).toBe(total);
+
+  const untrusted = await call<Answer>(page, 'packagesWorkerVerify', pkg('1.3.0'), 'other-key', publicKey);
+  expect(untrusted).toMatchObject({ error: 'PackageRejected', text: 'Άγνωστο κλειδί υπογραφής' });
+
+  const stopped = await call<Answer>(page, 'packagesWorkerVerify', pkg('1.3.0'), 'e2e', publicKey, 1);
+  expect(stopped).toMatchObject({ error: 'AbortError' });
+  expect(stopped.progress).toHaveLength(1);
+});

@@ -9,6 +9,9 @@ export interface ZipInput {
   method?: 'store' | 'deflate';
   /** Records this uncompressed size instead of the true one (for tests of lying headers). */
   recordedSize?: number;
+  /** Ready-made raw deflate bytes written as the entry's body (method deflate); `data` then only
+   * gives the CRC and, unless `recordedSize` says otherwise, the recorded size. */
+  rawDeflate?: Uint8Array;
   /** Marks the entry as a folder in the external attributes as well as by its trailing "/". */
   directory?: boolean;
 }
@@ -62,8 +65,8 @@ export function writeZip(entries: readonly ZipInput[]): Uint8Array {
   const enc = new TextEncoder();
   for (const e of entries) {
     const name = enc.encode(e.name);
-    const deflate = (e.method ?? 'deflate') === 'deflate' && e.data.length > 0;
-    const body = deflate ? deflateSync(e.data, { level: 6 }) : e.data;
+    const deflate = e.rawDeflate !== undefined || ((e.method ?? 'deflate') === 'deflate' && e.data.length > 0);
+    const body = e.rawDeflate ?? (deflate ? deflateSync(e.data, { level: 6 }) : e.data);
     const method = deflate ? 8 : 0;
     const crc = crc32(e.data);
     const usize = e.recordedSize ?? e.data.length;

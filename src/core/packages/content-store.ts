@@ -1,12 +1,14 @@
 import type { InstalledPackage, PackageSource } from './installed-package';
+import type { VerifyOptions } from './package-verifier';
 
 /** The versioned store of content packages on the device; `L` is the library a version loads as. */
 export interface ContentStore<L = unknown> {
   /**
    * Verifies and installs a package file, and activates it when nothing is active, another package
    * is active, or it is newer than the active version. The record answered has `active` false.
+   * `options` reach the verification (its progress, and an abort while it runs).
    */
-  install(bytes: Uint8Array, source: PackageSource): Promise<InstalledPackage>;
+  install(bytes: Uint8Array, source: PackageSource, options?: VerifyOptions): Promise<InstalledPackage>;
   /** Makes an installed version active after loading it once as a trial. */
   activate(id: string, version: string): Promise<void>;
   /** The active version as a library, falling back once to the previous version; null when none. */

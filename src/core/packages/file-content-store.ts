@@ -14,7 +14,8 @@ import type { ContentStore } from './content-store';
 import { InstalledPackage, type PackageSource } from './installed-package';
 import type { LibraryLoader, PackageTexts } from './package-texts';
 import { PackageRejected } from './package-rejected';
-import { PackageVerifier, type VerifiedPackage } from './package-verifier';
+import { PackageVerifier, type PackageVerify, type VerifiedPackage, type VerifyOptions } from './package-verifier';
+import { installSettings } from '../settings/install-settings';
 import { isPackageId, isPackageVersion, isVoiceId, safePath } from './safe-path';
 import { inLanes } from '../in-lanes';
 
@@ -67,6 +68,8 @@ export interface FileContentStoreOptions {
   /** Keys a package may be signed with; default the installation's. */
   trustedKeys?: TrustedKeys;
   now?: Clock;
+  /** How packages are verified; default on the calling thread. */
+  verify?: PackageVerify;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -95,6 +98,7 @@ export class FileContentStore<L> implements ContentStore<L> {
   private readonly root: string;
   private readonly trustedKeys: TrustedKeys | undefined;
   private readonly now: Clock;
+  private readonly verify: PackageVerify;
 
   constructor(
     private readonly files: Files,
@@ -105,6 +109,7 @@ export class FileContentStore<L> implements ContentStore<L> {
     this.root = options.root ?? 'packages';
     this.trustedKeys = options.trustedKeys;
     this.now = options.now ?? (() => new Date());
+    this.verify = options.verify ?? ((bytes, keys, o) => PackageVerifier.verify(bytes, keys, o));
   }
 
   private versionDir(folder: string): string {
@@ -227,8 +232,8 @@ export class FileContentStore<L> implements ContentStore<L> {
     }
   }
 
-  async install(bytes: Uint8Array, source: PackageSource): Promise<InstalledPackage> {
-    const pkg = await PackageVerifier.verify(bytes, this.trustedKeys);
+  async install(bytes: Uint8Array, source: PackageSource, options?: VerifyOptions): Promise<InstalledPackage> {
+    const pkg = await this.verify(bytes, this.trustedKeys ?? installSettings().trustedKeys, options);
     const folder = `${pkg.id}@${pkg.version}`;
     const state = await this._readState();
     const record = new InstalledPackage(pkg.id, pkg.version, localIso(this.now()), source);

@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeManifest, signManifest, type SigningKey } from '../../../tools/package-builder';
 import { writeZip, type ZipInput } from '../../../tools/zip-writer';
 import { PackageRejected } from './package-rejected';
-import { fileAlsoFolder, firstTooDeep, MAX_MANIFEST_DEPTH, MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
+import { fileAlsoFolder, JsonShapeScan, MAX_MANIFEST_DEPTH, MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
 import { minimalPayload, TEST_KEYS, TEST_TRUSTED_KEYS, testPackage } from './packages.test-support';
 import { ZipFormatError } from './zip-reader';
 
@@ -292,6 +292,7 @@ describe('PackageVerifier.verify acceptance', () => {
     ['an empty file', (d) => addFile(d, 'payload/empty.txt', '')],
     ['white space around the signature', (d) => (d.signature = enc.encode(`  \n${signManifest(encodeManifest(d.manifest), d.key.privateKey)}\n\n`))],
     ['a header that understates, while the declaration is right', (d) => (entry(d, 'payload/vocab.json').recordedSize = 3)],
+    ['a manifest inflated over several stages', (d) => Array.from({ length: 3000 }, (_, i) => addFile(d, `payload/n/${i}.json`, `${i}`))],
   ])('%s', async (_label, mutate) => {
     const d = draft();
     mutate(d);
@@ -305,6 +306,39 @@ describe('PackageVerifier.verify acceptance', () => {
 
   it('a package signed with a test key does not verify under the installation keys', async () => {
     expect(await PackageVerifier.verify(testPackage()).catch((e: PackageRejected) => e.reason)).toBe('Η υπογραφή δεν επαληθεύεται');
+  });
+});
+
+describe('PackageVerifier.verify progress and abort', () => {
+  const bigger = () => {
+    const d = draft();
+    for (let i = 0; i < 5; i++) addFile(d, `payload/notes/n${i}.json`, JSON.stringify({ i, text: 'κείμενο '.repeat(200) }));
+    return pack(d);
+  };
+
+  it('reports the payload checked so far, after each file, ending at the whole', async () => {
+    const seen: [number, number][] = [];
+    await PackageVerifier.verify(bigger(), TEST_TRUSTED_KEYS, { onProgress: (done, total) => seen.push([done, total]) });
+    expect(seen).toHaveLength(8);
+    const total = seen[0][1];
+    expect(seen.every(([, t]) => t === total)).toBe(true);
+    expect(seen.map(([d]) => d)).toEqual([...seen.map(([d]) => d)].sort((a, b) => a - b));
+    expect(seen.at(-1)![0]).toBe(total);
+  });
+
+  it('stops between files once aborted, with the signal\'s reason', async () => {
+    const ctl = new AbortController();
+    let calls = 0;
+    const err = await PackageVerifier.verify(bigger(), TEST_TRUSTED_KEYS, {
+      signal: ctl.signal,
+      onProgress: () => {
+        if (++calls === 2) ctl.abort(new Error('stop'));
+      },
+    }).catch((e: unknown) => e);
+    expect((err as Error).message).toBe('stop');
+    expect(calls).toBe(2);
+    const before = await PackageVerifier.verify(bigger(), TEST_TRUSTED_KEYS, { signal: AbortSignal.abort() }).catch((e: unknown) => e);
+    expect((before as Error).name).toBe('AbortError');
   });
 });
 
@@ -328,12 +362,27 @@ describe('readUnverifiedManifest', () => {
 });
 
 describe('bounded work on hostile manifests', () => {
-  it('the nesting scan stops at the first bracket too deep, whatever follows', () => {
-    const deep = '['.repeat(8 << 20);
-    expect(firstTooDeep(deep, MAX_MANIFEST_DEPTH)).toBe(MAX_MANIFEST_DEPTH);
-    expect(firstTooDeep('{"a":[' + '"[[[[",'.repeat(40) + '"\\"["]}', 2)).toBe(-1);
-    expect(firstTooDeep('[[[]]]', 3)).toBe(-1);
-    expect(firstTooDeep('[[[[]]]]', 3)).toBe(3);
+  it.each<[string, string | string[], number, boolean]>([
+    ['nesting to the limit', '[[[]]]', 3, true],
+    ['nesting past the limit', '[[[[]]]]', 3, false],
+    ['brackets inside strings, escaped quotes', '{"a":[' + '"[[[[",'.repeat(40) + '"\\"["]}', 2, true],
+    ['the same, split inside an escape', ['{"a":["\\', '"[[[["]}'], 2, true],
+    ['nesting carried across pieces', ['[[', '[['], 3, false],
+    ['a NUL byte', '{"a":"\0"}', 32, false],
+    ['tabs and line breaks', '{\n\t"a": 1\r\n}', 32, true],
+    ['Greek text', '{"a":"Ξαναδοκίμασε"}', 32, true],
+  ])('the shape scan: %s', (_label, text, limit, readable) => {
+    const scan = new JsonShapeScan(limit);
+    const pieces = (Array.isArray(text) ? text : [text]).map((t) => enc.encode(t));
+    expect(pieces.every((p) => scan.feed(p))).toBe(readable);
+  });
+
+  it('the shape scan stops at the first bracket too deep, whatever follows', () => {
+    const deep = new Uint8Array(8 << 20).fill(0x5b);
+    let seen = 0;
+    const counting = new Proxy(deep, { get: (t, k) => (typeof k === 'string' && /^\d+$/.test(k) ? (seen++, t[+k]) : Reflect.get(t, k)) });
+    expect(new JsonShapeScan(MAX_MANIFEST_DEPTH).feed(counting as Uint8Array, 0, deep.length)).toBe(false);
+    expect(seen).toBe(MAX_MANIFEST_DEPTH + 1);
   });
 
   it.each<[string[], string | null]>([

@@ -10,7 +10,7 @@ import { PackageRejected, quoted } from './package-rejected';
 import { ManifestFormatError } from './manifest-format-error';
 import { isPackageId, isPackageVersion, safePath } from './safe-path';
 import { sha256Hex } from './sha256-hex';
-import { readZipDirectory, readZipEntry, ZipFormatError, type ZipEntry } from './zip-reader';
+import { compressedBound, readZipDirectory, readZipEntry, ZipFormatError, type ZipEntry } from './zip-reader';
 
 export const APP_VERSION = '1.0.0';
 export const MAX_ENTRIES = 20000;
@@ -33,6 +33,16 @@ const MAX_SIGNATURE_BYTES = 4096;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export type Manifest = JsonMap;
+
+export interface VerifyOptions {
+  /** Checked between files; an abort rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Compressed bytes of the payload checked so far, of all of them; called after each file. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+/** What verifies a package: in process, or in a Worker for the application. */
+export type PackageVerify = (bytes: Uint8Array, trustedKeys: TrustedKeys, options?: VerifyOptions) => Promise<VerifiedPackage>;
 
 export class VerifiedPackage {
   constructor(
@@ -70,33 +80,76 @@ function readSmall(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Arra
 }
 
 /**
- * Where JSON text first nests arrays and objects deeper than `limit` (the index of that bracket),
- * or -1 when it never does. One pass that skips strings; it stops at the first bracket too deep,
- * so a hostile manifest of nested lists costs no more than `limit` brackets of parsing.
+ * A one-pass check of JSON bytes as they are inflated: arrays and objects nested no deeper than
+ * `limit`, and no control character that JSON text never holds raw. It keeps its state between
+ * pieces, so a hostile manifest is refused at its first bad bytes, before the rest is inflated,
+ * and `JSON.parse` never meets nesting whose memory would far exceed the text's size.
  */
-export function firstTooDeep(text: string, limit: number): number {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return i;
-    } else if (c === 0x5d || c === 0x7d) depth--;
+export class JsonShapeScan {
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(private readonly limit: number) {}
+
+  /** Scans `b[from..to)`; false at the first byte that makes the text unreadable. */
+  feed(b: Uint8Array, from = 0, to = b.length): boolean {
+    let { depth, inString, escaped } = this;
+    const limit = this.limit;
+    for (let i = from; i < to; i++) {
+      const c = b[i];
+      if (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return false;
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === 0x5c) escaped = true;
+        else if (c === 0x22) inString = false;
+      } else if (c === 0x22) inString = true;
+      else if (c === 0x5b || c === 0x7b) {
+        if (++depth > limit) return false;
+      } else if (c === 0x5d || c === 0x7d) depth--;
+    }
+    this.depth = depth;
+    this.inString = inString;
+    this.escaped = escaped;
+    return true;
   }
-  return -1;
 }
 
+/** The first stage of inflating a manifest; each next stage is four times larger. */
+const MANIFEST_FIRST_STAGE = 64 * 1024;
+
+/**
+ * The root manifest's bytes, checked by `JsonShapeScan` as they are inflated; null when the entry
+ * holds more than its header or `MAX_MANIFEST_BYTES` allow. Inflating restarts in stages four times
+ * larger each, so a hostile manifest costs its first stage and an honest one at most a third more
+ * inflating than one pass.
+ */
+function readManifest(bytes: Uint8Array, entry: ZipEntry): Uint8Array | null {
+  if (entry.recordedSize > MAX_MANIFEST_BYTES) return null;
+  const scan = new JsonShapeScan(MAX_MANIFEST_DEPTH);
+  let scanned = 0;
+  for (let stage = MANIFEST_FIRST_STAGE; ; stage *= 4) {
+    const limit = Math.min(stage, entry.recordedSize);
+    let content: Uint8Array;
+    try {
+      content = readZipEntry(bytes, entry, limit, entry.recordedSize);
+    } catch (err) {
+      if (err instanceof ZipFormatError) throw new PackageRejected('Μη έγκυρο αρχείο zip');
+      throw err;
+    }
+    const end = Math.min(content.length, limit);
+    if (!scan.feed(content, scanned, end)) throw new PackageRejected('Μη αναγνώσιμο manifest');
+    scanned = end;
+    if (content.length <= limit) return content;
+    if (limit === entry.recordedSize) return null;
+  }
+}
+
+/** Manifest bytes already checked by `readManifest` as an object; null stands for too large. */
 function parseManifest(raw: Uint8Array | null): Manifest {
   try {
     if (raw === null) throw new Error('too large');
-    const text = strictUtf8.decode(raw);
-    // JSON.parse of deep nesting takes memory far beyond the text's size, before any signature check.
-    if (firstTooDeep(text, MAX_MANIFEST_DEPTH) >= 0) throw new Error('too deep');
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(strictUtf8.decode(raw));
     if (!isJsonMap(value)) throw new Error('not an object');
     return value;
   } catch {
@@ -180,7 +233,13 @@ export class PackageVerifier {
    * of the wrong JSON type, a signature file that is not UTF-8 and corrupt compressed data fail
    * with other errors.
    */
-  static async verify(bytes: Uint8Array, trustedKeys: TrustedKeys = installSettings().trustedKeys): Promise<VerifiedPackage> {
+  static async verify(
+    bytes: Uint8Array,
+    trustedKeys: TrustedKeys = installSettings().trustedKeys,
+    options: VerifyOptions = {},
+  ): Promise<VerifiedPackage> {
+    const { signal, onProgress } = options;
+    signal?.throwIfAborted();
     let entries: ZipEntry[];
     try {
       entries = readZipDirectory(bytes);
@@ -204,7 +263,7 @@ export class PackageVerifier {
       }
     }
 
-    const manifestBytes = readSmall(bytes, manifestEntry, MAX_MANIFEST_BYTES);
+    const manifestBytes = readManifest(bytes, manifestEntry);
     const manifest = parseManifest(manifestBytes);
 
     const keyId = manifest.signing_key_id;
@@ -241,8 +300,12 @@ export class PackageVerifier {
     const declared = declaredFiles(manifest);
 
     const kept = new Map<string, Uint8Array>();
+    let total = 0;
+    for (const entry of entries) if (entry !== manifestEntry && entry !== sigEntry) total += entry.compressedSize;
+    let done = 0;
     for (const entry of entries) {
       if (entry === manifestEntry || entry === sigEntry) continue;
+      signal?.throwIfAborted();
       const { name } = entry;
       if (entry.isDirectory) {
         if (name.endsWith('/') && safePath(name + 'x.json')) continue;
@@ -250,12 +313,18 @@ export class PackageVerifier {
       }
       const d = declared.get(name);
       if (!d) throw new PackageRejected(`Αδήλωτο αρχείο: ${quoted(name)}`);
-      if (d.size < entry.recordedSize) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
+      // Compressed data longer than any encoder writes for the declared size only costs time to expand.
+      if (d.size < entry.recordedSize || (entry.method !== 0 && entry.compressedSize > compressedBound(d.size))) {
+        throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
+      }
       const content = readZipEntry(bytes, entry, d.size);
       if (content.length !== d.size) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
       if ((await sha256Hex(content)) !== d.sha256) throw new PackageRejected(`Λάθος hash: ${quoted(name)}`);
       kept.set(name.slice(PAYLOAD_PREFIX.length), content);
+      done += entry.compressedSize;
+      onProgress?.(done, total);
     }
+    signal?.throwIfAborted();
     if (kept.size !== declared.size) throw new PackageRejected('Λείπουν αρχεία του manifest');
     for (const required of REQUIRED_PAYLOAD) {
       if (!kept.has(required)) throw new PackageRejected(`Λείπει ${required}`);
@@ -272,14 +341,17 @@ export class PackageVerifier {
 export function readUnverifiedManifest(bytes: Uint8Array): Manifest | null {
   const entry = readZipDirectory(bytes).find((e) => e.name === 'manifest.json' && !e.isDirectory);
   if (!entry) return null;
-  const raw = readSmall(bytes, entry, MAX_MANIFEST_BYTES);
-  if (raw === null) throw new ZipFormatError('manifest too large');
-  let value: unknown;
+  let raw: Uint8Array | null;
   try {
-    value = JSON.parse(strictUtf8.decode(raw));
+    raw = readManifest(bytes, entry);
+  } catch (err) {
+    if (err instanceof PackageRejected && err.reason === 'Μη έγκυρο αρχείο zip') throw new ZipFormatError('manifest');
+    throw new ManifestFormatError('Μη αναγνώσιμο manifest');
+  }
+  if (raw === null) throw new ZipFormatError('manifest too large');
+  try {
+    return parseManifest(raw);
   } catch {
     throw new ManifestFormatError('Μη αναγνώσιμο manifest');
   }
-  if (!isJsonMap(value)) throw new ManifestFormatError('Μη αναγνώσιμο manifest');
-  return value;
 }

@@ -9,6 +9,8 @@ import { FileContentStore } from './file-content-store';
 import { loadContentLibrary } from '../../domain/content/content-library';
 import { PackageVerifier } from './package-verifier';
 import { sha256Hex } from './sha256-hex';
+import { verifyInWorker } from './worker-verify';
+import { PackageRejected } from './package-rejected';
 
 const BENCH_DIR = 'bench-packages';
 const files = new OpfsFiles();
@@ -75,6 +77,48 @@ export const harness = {
     const elapsed = performance.now() - t;
     if (!(await store.active())) throw new Error('the benchmark package was not activated');
     return elapsed;
+  },
+
+  /** Milliseconds for the verifier in its Worker, the copy of the package there and back included. */
+  async packagesBenchVerifyWorker(): Promise<number> {
+    const t = performance.now();
+    await verifyInWorker(packageBytes, keys);
+    return performance.now() - t;
+  },
+
+  /** Milliseconds until each Base64 package is refused, with the reasons, on the page's thread. */
+  async packagesBenchRefusals(packages: string[]): Promise<{ ms: number; reason: string }[]> {
+    const out: { ms: number; reason: string }[] = [];
+    for (const p of packages) {
+      const bytes = fromBase64(p);
+      const t = performance.now();
+      const err = await PackageVerifier.verify(bytes, keys).catch((e: unknown) => e);
+      const ms = performance.now() - t;
+      out.push({ ms, reason: err instanceof PackageRejected ? err.reason : (err as Error).message });
+    }
+    return out;
+  },
+
+  /**
+   * Verifies a package in a Worker: the files' sizes and the progress reports, or the error's name
+   * and Greek text. With `abortAt`, aborts at that progress report.
+   */
+  async packagesWorkerVerify(base64: string, keyId: string, publicKey: string, abortAt = 0): Promise<unknown> {
+    const ctl = new AbortController();
+    const progress: [number, number][] = [];
+    try {
+      const pkg = await verifyInWorker(fromBase64(base64), new Map([[keyId, fromBase64(publicKey)]]), {
+        signal: ctl.signal,
+        onProgress: (done, total) => {
+          progress.push([done, total]);
+          if (progress.length === abortAt) ctl.abort(new DOMException('stopped by the test', 'AbortError'));
+        },
+      });
+      return { id: pkg.id, version: pkg.version, sizes: [...pkg.files].map(([p, d]) => [p, d.length]), progress };
+    } catch (err) {
+      const e = err as Error;
+      return { error: e.name, text: e instanceof PackageRejected ? e.reason : e.message, progress };
+    }
   },
 
   async packagesBenchCleanup(): Promise<void> {

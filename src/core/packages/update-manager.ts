@@ -141,8 +141,11 @@ export class UpdateManager {
     return { entries, app: app === null ? null : new AppRelease(app) };
   }
 
-  /** Downloads the offer's package, installs it through the verifier and the store; the ZIP never stays. */
-  async downloadAndInstall(entry: CatalogEntry, progress: DownloadProgress): Promise<InstalledPackage> {
+  /**
+   * Downloads the offer's package, installs it through the verifier and the store; the ZIP never
+   * stays. `verifying` reports the verification's progress once the download is complete.
+   */
+  async downloadAndInstall(entry: CatalogEntry, progress: DownloadProgress, verifying?: DownloadProgress): Promise<InstalledPackage> {
     const id = entry.id;
     const version = entry.version;
     // The catalogue is unsigned: its names may only name files once they pass the store's rule.
@@ -154,7 +157,8 @@ export class UpdateManager {
       const bytes = await this.files.read(file);
       if (!bytes) throw new UpdateFormatError('Ημιτελής λήψη — θα συνεχιστεί αργότερα');
       // Verification (signature, every file's hash) happens inside the store's install.
-      return await this.contentStore.install(bytes, 'download');
+      verifying?.(0, 1);
+      return await this.contentStore.install(bytes, 'download', { onProgress: verifying });
     } finally {
       await this.files.remove(file);
     }

@@ -42,12 +42,17 @@ describe('readZipDirectory', () => {
 describe('readZipEntry', () => {
   it('never expands past the limit, whatever the header says', () => {
     const big = new Uint8Array(8 * 1024 * 1024);
-    const zip = writeZip([{ name: 'bomb.json', data: big, recordedSize: 4 }]);
+    const zip = writeZip([{ name: 'bomb.json', data: big, recordedSize: 64 * 1024 }]);
     const [e] = readZipDirectory(zip);
-    expect(e.recordedSize).toBe(4);
-    const out = readZipEntry(zip, e, 4);
-    expect(out.length).toBe(5);
-    expect(out.buffer.byteLength).toBe(5);
+    expect(e.recordedSize).toBe(64 * 1024);
+    const out = readZipEntry(zip, e, 64 * 1024);
+    expect(out.length).toBe(64 * 1024 + 1);
+    expect(out.buffer.byteLength).toBe(64 * 1024 + 1);
+  });
+
+  it('refuses compressed data longer than any encoder writes for the limit, before expanding it', () => {
+    const zip = writeZip([{ name: 'bomb.json', data: new Uint8Array(8 * 1024 * 1024), recordedSize: 4 }]);
+    expect(() => readZipEntry(zip, readZipDirectory(zip)[0], 4)).toThrow(new ZipFormatError('compressed data longer than its content may need'));
   });
 
   it('answers the whole content when it fits the limit', () => {

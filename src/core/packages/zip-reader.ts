@@ -3,7 +3,7 @@
 // entry's local header against it, and expands an entry only up to a limit the caller chooses, so a
 // header that understates a size cannot make an entry grow past what the caller expects.
 import { TeacherFacingError } from '../teacher-facing-error';
-import { inflateSync } from 'fflate';
+import { InflateError, inflateRaw } from './inflate';
 
 /** The message is what a teacher may read; `detail` says what was wrong, for diagnosis. */
 export class ZipFormatError extends TeacherFacingError {
@@ -115,15 +115,27 @@ export function readZipDirectory(b: Uint8Array): ZipEntry[] {
 }
 
 /**
- * An entry's content, expanded to at most `limit + 1` bytes: a result longer than `limit` means the
- * entry holds more than the caller allows. Corrupt compressed data throws.
+ * The most compressed bytes a real encoder writes for `size` bytes of content (its worst case is
+ * stored blocks, 5 bytes per 64 KiB): more than this is padding meant to cost decoding time.
  */
-export function readZipEntry(b: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
+export function compressedBound(size: number): number {
+  return size + Math.floor(size / 8) + 1024;
+}
+
+/**
+ * An entry's content, expanded to at most `limit + 1` bytes: a result longer than `limit` means
+ * the entry holds more than the caller allows. Corrupt compressed data, and compressed data longer
+ * than `compressedBound(whole)` (`whole`: the size the entry may have in all, default `limit`),
+ * throw.
+ */
+export function readZipEntry(b: Uint8Array, entry: ZipEntry, limit: number, whole = limit): Uint8Array {
   const raw = b.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
   if (entry.method === 0) return raw.slice(0, Math.min(raw.length, limit + 1));
+  if (raw.length > compressedBound(whole)) throw new ZipFormatError('compressed data longer than its content may need');
   try {
-    return inflateSync(raw, { out: new Uint8Array(limit + 1) });
+    return inflateRaw(raw, limit);
   } catch (err) {
-    throw new ZipFormatError((err as Error).message);
+    if (err instanceof InflateError) throw new ZipFormatError(err.message);
+    throw err;
   }
 }

@@ -34,10 +34,10 @@ export class IoUpdateOps implements UpdateOps {
     return this.last;
   }
 
-  async installPackage(item: UpdateItem, progress: ProgressReport): Promise<string> {
+  async installPackage(item: UpdateItem, progress: ProgressReport, verifying?: ProgressReport): Promise<string> {
     const entry = this.kept().entries[item.index];
     if (!entry) throw new UpdateStateError('Κάντε πρώτα έλεγχο για ενημερώσεις.');
-    const installed = await this.manager.downloadAndInstall(entry, progress);
+    const installed = await this.manager.downloadAndInstall(entry, progress, verifying);
     return `${installed.id}@${installed.version}`;
   }
 

@@ -17,8 +17,11 @@ export interface UpdateOps {
   /** The content server's host, named in the page's subtitle. */
   readonly host: string;
   check(): Promise<UpdateItem[]>;
-  /** Downloads, verifies and installs the offer; answers "id@version". */
-  installPackage(item: UpdateItem, progress: ProgressReport): Promise<string>;
+  /**
+   * Downloads, verifies and installs the offer; answers "id@version". `progress` reports the
+   * download, then `verifying` the check of the downloaded package.
+   */
+  installPackage(item: UpdateItem, progress: ProgressReport, verifying?: ProgressReport): Promise<string>;
   /** Downloads the offered release; answers the file's path. */
   downloadApp(progress: ProgressReport): Promise<string>;
 }

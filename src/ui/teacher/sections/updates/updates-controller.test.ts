@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PackageRejected } from '../../../../core/packages/package-rejected';
 import type { UpdateItem, UpdateOps } from './update-ops';
-import { DOWNLOADING, UpdatesController, type UpdatesDeps } from './updates-controller';
+import { DOWNLOADING, UpdatesController, VERIFYING, type UpdatesDeps } from './updates-controller';
 
 const pkg: UpdateItem = { name: 'ravelo-extra', version: '1.2.0', sizeBytes: 100, isApp: false, index: 0 };
 const app: UpdateItem = { name: 'Εφαρμογή', version: '1.0.1 (7)', sizeBytes: 100, isApp: true, index: -1 };
@@ -38,6 +38,31 @@ describe('updates section state', () => {
     expect(log).toEqual(['reload', 'package_installed {"package":"ravelo-extra","version":"1.2.0","kind":"download"}']);
     expect(ctl.state.progress.get(0)).toBe(1);
     expect(ctl.state.status.get(0)).toMatch(/^Εγκαταστάθηκε και ενεργοποιήθηκε: ravelo-extra@1\.2\.0\./);
+  });
+
+  it('after the download, the check of the package shows its own progress and keeps the button off', async () => {
+    const seen: [number | undefined, string | undefined, boolean][] = [];
+    const look = () => seen.push([ctl.state.progress.get(0), ctl.state.status.get(0), ctl.busy(pkg)]);
+    const { ctl } = setup({
+      installPackage: async (_item, progress, verifying) => {
+        progress(100, 100);
+        look();
+        verifying?.(0, 1);
+        look();
+        verifying?.(30, 60);
+        look();
+        return 'ravelo-extra@1.2.0';
+      },
+    });
+    await ctl.start();
+    await ctl.check();
+    await ctl.run(pkg);
+    expect(seen).toEqual([
+      [1, DOWNLOADING, false],
+      [0, VERIFYING, true],
+      [0.5, VERIFYING, true],
+    ]);
+    expect(ctl.busy(pkg)).toBe(false);
   });
 
   it('a failed audit write after a good install does not say the content is unchanged', async () => {

@@ -24,6 +24,8 @@ export interface UpdatesDeps {
 }
 
 export const DOWNLOADING = 'Λήψη…';
+/** Shown, with its own progress, while the downloaded package is checked. */
+export const VERIFYING = 'Επαλήθευση…';
 export const CHECK_FAILED =
   'Δεν ήταν δυνατός ο έλεγχος (χωρίς σύνδεση ή μη διαθέσιμος server). Το παιχνίδι συνεχίζει κανονικά με το εγκατεστημένο περιεχόμενο.';
 
@@ -71,9 +73,10 @@ export class UpdatesController extends SectionState<UpdatesState> {
     }
   }
 
-  /** Whether the item's button is off: while its download runs. */
+  /** Whether the item's button is off: while its download runs, and while its package is checked. */
   busy(item: UpdateItem): boolean {
-    return this.state.status.get(item.index) === DOWNLOADING && (this.state.progress.get(item.index) ?? 0) < 1;
+    const status = this.state.status.get(item.index);
+    return status === VERIFYING || (status === DOWNLOADING && (this.state.progress.get(item.index) ?? 0) < 1);
   }
 
   private put(index: number, progress: number | null, status: string | null): void {
@@ -102,7 +105,10 @@ export class UpdatesController extends SectionState<UpdatesState> {
         await this.deps.installApk(path);
         return;
       }
-      installed = await ops.installPackage(item, report);
+      const verifying = (done: number, total: number) => {
+        if (this.alive) this.put(at, total === 0 ? 0 : done / total, VERIFYING);
+      };
+      installed = await ops.installPackage(item, report, verifying);
       // The library first: a failed audit write must not leave the installed package unloaded.
       await this.deps.reloadContent();
     } catch (err) {
