@@ -110,7 +110,73 @@ test('a package with a file that is also a folder is refused and leaves the acti
   expect(await call(page, 'packagesOpfsState', root)).toMatchObject({ activeTag: 'core@1.0.0', folders: ['core@1.0.0'] });
 });
 
-test('an append session creates, appends, cuts at its offset, and a streamed read gives the pieces', async ({ page }) => {
-  const path = `append-${Date.now()}/d/x.part`;
-  expect(await call(page, 'filesAppendStream', path, 4)).toEqual({ whole: 'hello!', pieces: ['hell', 'o!'] });
+type Attempt<T = undefined> = { ok: true; value: T } | { ok: false; name: string; message: string };
+const MB = 1 << 20;
+
+test.describe('append sessions', () => {
+  for (const mode of MODES) {
+    test(`through ${mode}: create, append, cut at the offset, and a streamed read gives the pieces`, async ({ page }) => {
+      const path = `append-${mode}-${Date.now()}/d/x.part`;
+      expect(await call(page, 'filesAppendStream', path, 4, mode)).toEqual({ whole: 'hello!', pieces: ['hell', 'o!'] });
+    });
+  }
+
+  test('a resumed session writes after the kept bytes, across the pieces handed to the Worker', async ({ page }) => {
+    const path = `resume-${Date.now()}/big.part`;
+    const first = await call<Attempt<number>>(page, 'filesAppendOpen', 'worker', path, 0);
+    if (!first.ok) throw new Error(first.message);
+    // 2.5 MB in network-sized chunks: two whole pieces and a part one.
+    expect(await call(page, 'filesAppendPattern', first.value, 0, 2_621_440)).toMatchObject({ ok: true });
+    expect(await call(page, 'filesAppendClose', first.value)).toMatchObject({ ok: true });
+    // Resumed below its end: the bytes past the offset go, the ones before stay.
+    const second = await call<Attempt<number>>(page, 'filesAppendOpen', 'worker', path, 2 * MB + 3);
+    if (!second.ok) throw new Error(second.message);
+    expect(await call(page, 'filesAppendPattern', second.value, 2 * MB + 3, 1_782_579, 100_000)).toMatchObject({ ok: true });
+    expect(await call(page, 'filesAppendClose', second.value)).toMatchObject({ ok: true });
+    expect(await call(page, 'filesPatternCheck', path)).toEqual({ size: 2 * MB + 3 + 1_782_579, whole: true });
+  });
+
+  for (const end of ['reloaded', 'closed'] as const) {
+    test(`a page ${end} after a flush, without closing its session, leaves the flushed bytes`, async ({ page, context }) => {
+      const path = `killed-${end}-${Date.now()}/pkg.part`;
+      const open = await call<Attempt<number>>(page, 'filesAppendOpen', 'worker', path, 0);
+      if (!open.ok) throw new Error(open.message);
+      expect(await call(page, 'filesAppendPattern', open.value, 0, 3 * MB)).toMatchObject({ ok: true });
+      expect(await call(page, 'filesAppendFlush', open.value)).toMatchObject({ ok: true });
+      let next = page;
+      if (end === 'reloaded') await page.reload();
+      else {
+        await page.close();
+        next = await context.newPage();
+      }
+      await openHarness(next);
+      expect(await call(next, 'filesPatternCheck', path)).toEqual({ size: 3 * MB, whole: true });
+      // The next page resumes from there once the old page's Worker has let go of the file.
+      const resumed = await call<Attempt<number>>(next, 'filesAppendOpen', 'worker', path, 3 * MB);
+      if (!resumed.ok) throw new Error(resumed.message);
+      expect(await call(next, 'filesAppendPattern', resumed.value, 3 * MB, MB)).toMatchObject({ ok: true });
+      expect(await call(next, 'filesAppendClose', resumed.value)).toMatchObject({ ok: true });
+      expect(await call(next, 'filesPatternCheck', path)).toEqual({ size: 4 * MB, whole: true });
+    });
+  }
+
+  test('a second session on a file held open waits for it, and is refused in Greek if it is not let go', async ({ page }) => {
+    const path = `busy-${Date.now()}/one.part`;
+    const first = await call<Attempt<number>>(page, 'filesAppendOpen', 'worker', path, 0);
+    if (!first.ok) throw new Error(first.message);
+    await call(page, 'filesAppendPattern', first.value, 0, 10);
+    await call(page, 'filesAppendFlush', first.value);
+    const refused = { ok: false, name: 'FileInUseError', message: 'Το αρχείο χρησιμοποιείται ήδη από άλλη λήψη ή καρτέλα· δοκιμάστε ξανά σε λίγο.' };
+    for (const mode of MODES) expect(await call(page, 'filesAppendOpen', mode, path, 0)).toEqual(refused);
+    // The session that holds the file goes on untouched.
+    await call(page, 'filesAppendPattern', first.value, 10, 10);
+    // A second session asked for while the first closes gets the file once it is free.
+    const second = call<Attempt<number>>(page, 'filesAppendOpen', 'worker', path, 20);
+    expect(await call(page, 'filesAppendClose', first.value)).toMatchObject({ ok: true });
+    const got = await second;
+    if (!got.ok) throw new Error(got.message);
+    await call(page, 'filesAppendPattern', got.value, 20, 5);
+    expect(await call(page, 'filesAppendClose', got.value)).toMatchObject({ ok: true });
+    expect(await call(page, 'filesPatternCheck', path)).toEqual({ size: 25, whole: true });
+  });
 });

@@ -2,6 +2,7 @@
 // streams on the page, and through a writer whose Workers never start (so the page writes itself).
 import { fromBase64, toBase64 } from '../base64';
 import { OpfsFiles } from './opfs-files';
+import type { AppendSession } from './files';
 import { OpfsWriter, type WriterPort } from './opfs-writer';
 
 type Mode = 'worker' | 'stream' | 'no-worker';
@@ -52,6 +53,31 @@ async function walk(files: OpfsFiles, dir: string, out: Record<string, string>):
 const text = (s: string) => new TextEncoder().encode(s);
 let held: FileSystemWritableFileStream | null = null;
 
+/** Append sessions the test keeps open across calls, by number. */
+const sessions = new Map<number, AppendSession>();
+let nextSession = 1;
+
+type Failure = { ok: false; name: string; message: string };
+
+async function attempt<T>(task: () => Promise<T>): Promise<{ ok: true; value: T } | Failure> {
+  try {
+    return { ok: true, value: await task() };
+  } catch (err) {
+    return { ok: false, name: (err as Error).name, message: (err as Error).message };
+  }
+}
+
+/** `length` bytes of a fixed pattern starting at `from` (so a resumed file can be checked whole). */
+function pattern(from: number, length: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, i) => ((from + i) * 31 + 7) & 0xff);
+}
+
+function sessionOf(id: number): AppendSession {
+  const s = sessions.get(id);
+  if (!s) throw new Error(`no append session ${id}`);
+  return s;
+}
+
 export const harness = {
   async filesWrite(mode: Mode, path: string, content: string): Promise<Outcome> {
     return outcome(() => instances[mode].write(path, text(content)));
@@ -69,9 +95,45 @@ export const harness = {
     return { intact: toBase64(bytes) === base64, stored: stored && toBase64(stored) };
   },
 
+  /** Opens an append session kept open across calls; answers its number. */
+  async filesAppendOpen(mode: Mode, path: string, offset: number) {
+    return attempt(async () => {
+      const session = await instances[mode].openAppend(path, offset);
+      sessions.set(nextSession, session);
+      return nextSession++;
+    });
+  },
+
+  /** Appends `length` bytes of the pattern that starts at `from`, in network-sized pieces. */
+  async filesAppendPattern(id: number, from: number, length: number, piece = 65_536) {
+    return attempt(async () => {
+      const bytes = pattern(from, length);
+      for (let at = 0; at < length; at += piece) await sessionOf(id).write(bytes.subarray(at, at + piece));
+    });
+  },
+
+  async filesAppendFlush(id: number) {
+    return attempt(() => sessionOf(id).flush());
+  },
+
+  async filesAppendClose(id: number) {
+    return attempt(async () => {
+      await sessionOf(id).close();
+      sessions.delete(id);
+    });
+  },
+
+  /** The file's size and whether it holds the pattern from 0 through its end. */
+  async filesPatternCheck(path: string): Promise<{ size: number; whole: boolean } | null> {
+    const data = await instances.stream.read(path);
+    if (!data) return null;
+    const want = pattern(0, data.length);
+    return { size: data.length, whole: data.every((b, i) => b === want[i]) };
+  },
+
   /** Appends, reopens at an offset, then reads the file whole and in pieces of `chunk` bytes. */
-  async filesAppendStream(path: string, chunk: number): Promise<{ whole: string | null; pieces: string[] }> {
-    const files = instances.stream;
+  async filesAppendStream(path: string, chunk: number, mode: Mode = 'stream'): Promise<{ whole: string | null; pieces: string[] }> {
+    const files = instances[mode];
     const a = await files.openAppend(path, 0);
     await a.write(text('hello '));
     await a.flush();

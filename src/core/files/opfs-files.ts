@@ -1,5 +1,6 @@
 import { compareText } from '../compare-text';
 import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files } from './files';
+import { FileInUseError } from './file-in-use-error';
 import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
 import { DB_FILE } from '../platform/platform-services';
 import { inLanes } from '../in-lanes';
@@ -205,13 +206,32 @@ export class OpfsFiles implements Files {
     await this.remove(from);
   }
 
-  // A writable stream keeps the existing bytes in a side file and commits them at close: a page
-  // killed mid-download loses what this session wrote, but never the partial file it resumed.
+  /**
+   * Through the writer Worker that writes `path`, which holds the file's access handle for the
+   * session: each flush is durable, so a page killed mid-download keeps what was flushed, and a
+   * resume writes after the kept bytes without copying them. Where the Workers cannot write, a
+   * writable stream on this thread, which copies the kept bytes into a side file and commits only
+   * at close. A file another session holds is waited for a moment, then refused.
+   */
   async openAppend(path: string, offset: number): Promise<AppendSession> {
     const segs = pathSegments(path);
-    const name = segs.pop();
-    if (name === undefined) throw new Error('cannot write the root');
-    const handle = await this.atFolder(segs, true, (dir) => dir.getFileHandle(name, { create: true }));
+    if (segs.length === 0) throw new Error('cannot write the root');
+    try {
+      if (segs[0] !== DB_FOLDER) {
+        if (this.writer === undefined) this.writer = this.startWriter();
+        const session = await this.writer?.openAppend(await this.rootDir(), this.root === originRoot, segs.join('/'), offset);
+        if (session) return session;
+      }
+      return await this.streamAppend(segs, offset);
+    } catch (err) {
+      if ((err as { name?: string })?.name === 'NoModificationAllowedError') throw new FileInUseError({ cause: err });
+      throw err;
+    }
+  }
+
+  private async streamAppend(segs: string[], offset: number): Promise<AppendSession> {
+    const name = segs[segs.length - 1];
+    const handle = await this.atFolder(segs.slice(0, -1), true, (dir) => dir.getFileHandle(name, { create: true }));
     const stream = await handle.createWritable({ keepExistingData: true });
     let closed = false;
     try {

@@ -15,6 +15,20 @@ export interface WriteRequest {
   entries: WriteEntry[];
 }
 
+/**
+ * An append session, held by one Worker through one access handle from `append-open` to
+ * `append-close`: the file is cut at `offset`, and every `append-write` adds its bytes after the
+ * ones before. `session` names it among the page's sessions.
+ */
+export type AppendRequest = { seq: number; session: number } & (
+  | { op: 'append-open'; root: FileSystemDirectoryHandle; originRoot: boolean; path: string; offset: number }
+  | { op: 'append-write'; data: ArrayBuffer }
+  | { op: 'append-flush' }
+  | { op: 'append-close' }
+);
+
+export type WriterRequest = WriteRequest | AppendRequest;
+
 /** The Worker's first message: whether it can write through synchronous access handles. */
 export interface WriterHello {
   seq: 0;

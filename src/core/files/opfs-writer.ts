@@ -3,11 +3,16 @@
 // package's files side by side. A path always goes to the same Worker, which keeps the writes to
 // one file in order.
 
-import { errorFromWire, type WriteEntry, type WriteRequest, type WriterMessage } from './opfs-writer-protocol';
+import type { AppendSession } from './files';
+import { WorkerAppendSession } from './opfs-append-session';
+import { errorFromWire, type AppendRequest, type WriteEntry, type WriterMessage, type WriterRequest } from './opfs-writer-protocol';
+
+/** Distributes `Omit` over a union, so each request kind keeps its own fields. */
+type Unsequenced<T> = T extends unknown ? Omit<T, 'seq'> : never;
 
 /** What the client needs of a Worker (fakes serve the Node tests). */
 export interface WriterPort {
-  postMessage(message: WriteRequest, transfer: Transferable[]): void;
+  postMessage(message: WriterRequest, transfer: Transferable[]): void;
   onmessage: ((event: MessageEvent<WriterMessage>) => void) | null;
   onerror: ((event: Event) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
@@ -33,6 +38,7 @@ export class OpfsWriter {
   private readonly ports: WriterPort[] = [];
   private readonly pending = new Map<number, Pending>();
   private nextSeq = 1;
+  private nextSession = 1;
   /** Whether every Worker said it can write; false when one cannot or never started. */
   private readonly usable: Promise<boolean>;
   private stopped = false;
@@ -78,16 +84,35 @@ export class OpfsWriter {
     });
   }
 
-  private send(port: WriterPort, root: FileSystemDirectoryHandle, originRoot: boolean, entries: WriteEntry[]): Promise<void> {
+  private request(port: WriterPort, message: Unsequenced<WriterRequest>, transfer: Transferable[]): Promise<void> {
+    if (this.stopped) return Promise.reject(new WriterStopped());
     const seq = this.nextSeq++;
     const done = new Promise<void>((resolve, reject) => this.pending.set(seq, { resolve, reject }));
     try {
-      port.postMessage({ seq, root, originRoot, entries }, entries.map((e) => e.data));
+      port.postMessage({ ...message, seq } as WriterRequest, transfer);
     } catch (err) {
       this.pending.delete(seq);
       return Promise.reject(err);
     }
     return done;
+  }
+
+  private send(port: WriterPort, root: FileSystemDirectoryHandle, originRoot: boolean, entries: WriteEntry[]): Promise<void> {
+    return this.request(port, { root, originRoot, entries }, entries.map((e) => e.data));
+  }
+
+  /**
+   * Opens an append session on `path` (relative to `root`, already checked) in the Worker that
+   * writes that path, which holds the file's access handle until the session is closed. Answers
+   * null, having sent nothing, when the Workers cannot write.
+   */
+  async openAppend(root: FileSystemDirectoryHandle, originRoot: boolean, path: string, offset: number): Promise<AppendSession | null> {
+    if (!(await this.usable) || this.stopped) return null;
+    const port = this.ports[laneOf(path, this.ports.length)];
+    const session = this.nextSession++;
+    const send = (message: Unsequenced<AppendRequest>, transfer: Transferable[] = []) => this.request(port, message, transfer);
+    await send({ op: 'append-open', session, root, originRoot, path, offset });
+    return new WorkerAppendSession((message, transfer) => send({ ...message, session } as Unsequenced<AppendRequest>, transfer));
   }
 
   /**

@@ -5,11 +5,23 @@
 // Requests run side by side; writes to one path run one after another, since a file takes only one
 // access handle at a time. A new file that fails is removed; an existing file is replaced through a
 // side file moved over it, so it keeps its old bytes until the new ones are complete.
+//
+// An append session (a download's partial file) keeps one access handle open from its opening to
+// its closing: each write lands in the file at once, and a flush makes it durable, so a page that
+// dies mid-download leaves what was flushed.
 
 import { inLanes } from '../in-lanes';
 import { KeyedQueue } from '../keyed-queue';
 import { pathSegments } from './files';
-import { errorToWire, type WriteEntry, type WriteReply, type WriteRequest, type WriterHello } from './opfs-writer-protocol';
+import {
+  errorToWire,
+  type AppendRequest,
+  type WriteEntry,
+  type WriteReply,
+  type WriterHello,
+  type WriterRequest,
+  type WriteRequest,
+} from './opfs-writer-protocol';
 
 type Dir = FileSystemDirectoryHandle;
 /** A synchronous access handle (Worker-only, so absent from the page's type library). */
@@ -153,9 +165,103 @@ async function writeAll(request: WriteRequest): Promise<void> {
   await inLanes(request.entries, LANES, (entry) => writing.run(pathSegments(entry.path).join('/'), () => write(entry)));
 }
 
-self.onmessage = (event: MessageEvent<WriteRequest>) => {
+/** How long an append session waits for another holder (a page being replaced, say) to let go of the file. */
+const BUSY_WAIT_MS = 2000;
+const BUSY_RETRY_MS = 50;
+
+/** A handle on `file`, waiting a little while another handle or stream holds it. */
+async function accessOf(file: FileSystemFileHandle): Promise<SyncAccess> {
+  const giveUp = Date.now() + BUSY_WAIT_MS;
+  for (;;) {
+    try {
+      return await (file as SyncFile).createSyncAccessHandle();
+    } catch (err) {
+      if (nameOf(err) !== 'NoModificationAllowedError' || Date.now() >= giveUp) throw err;
+      await new Promise((r) => setTimeout(r, BUSY_RETRY_MS));
+    }
+  }
+}
+
+type Held = { access: SyncAccess; at: number };
+/** Open append sessions, by the page's session number. */
+const held = new Map<number, Held>();
+/** Each session's steps run one after another, in the order the page sent them. */
+const steps = new Map<number, Promise<unknown>>();
+
+async function openSession(request: Extract<AppendRequest, { op: 'append-open' }>): Promise<void> {
+  const segs = pathSegments(request.path);
+  const name = segs.pop();
+  if (name === undefined) throw new TypeError('cannot write the root');
+  const folders = request.originRoot ? remembered : new Map<string, Promise<Dir>>();
+  const reach = async () => (await folderAt(request.root, segs, folders)).getFileHandle(name, { create: true });
+  let file: FileSystemFileHandle;
+  try {
+    file = await reach();
+  } catch (err) {
+    if (folders !== remembered || !isMissing(err)) throw err;
+    folders.clear();
+    file = await reach();
+  }
+  const access = await accessOf(file);
+  try {
+    access.truncate(request.offset);
+  } catch (err) {
+    access.close();
+    throw err;
+  }
+  held.set(request.session, { access, at: request.offset });
+}
+
+function heldBy(session: number): Held {
+  const h = held.get(session);
+  if (!h) throw new DOMException('the append session is not open', 'InvalidStateError');
+  return h;
+}
+
+async function appendStep(request: AppendRequest): Promise<void> {
+  switch (request.op) {
+    case 'append-open':
+      return openSession(request);
+    case 'append-write': {
+      const h = heldBy(request.session);
+      const bytes = new Uint8Array(request.data);
+      let done = 0;
+      while (done < bytes.length) {
+        const n = h.access.write(bytes.subarray(done), { at: h.at });
+        if (n <= 0) throw new DOMException('the file took no more bytes', 'QuotaExceededError');
+        done += n;
+        h.at += n;
+      }
+      return;
+    }
+    case 'append-flush':
+      heldBy(request.session).access.flush();
+      return;
+    case 'append-close': {
+      const h = held.get(request.session);
+      held.delete(request.session);
+      steps.delete(request.session);
+      if (!h) return;
+      try {
+        h.access.flush();
+      } finally {
+        h.access.close();
+      }
+    }
+  }
+}
+
+function runAppend(request: AppendRequest): Promise<void> {
+  const previous = steps.get(request.session) ?? Promise.resolve();
+  const result = previous.then(() => appendStep(request));
+  if (request.op !== 'append-close') steps.set(request.session, result.catch(() => undefined));
+  return result;
+}
+
+self.onmessage = (event: MessageEvent<WriterRequest>) => {
   const request = event.data;
-  writeAll(request).then(
+  const work = 'op' in request ? runAppend(request) : writeAll(request as WriteRequest);
+  work.then(
     () => post({ seq: request.seq, ok: true }),
     (err: unknown) => post({ seq: request.seq, ok: false, ...errorToWire(err) }),
   );
