@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium-path.mjs';
+import { createContentRoutes } from '../tools/content-server.mjs';
 import { serveStatic } from '../tools/static-server.mjs';
 
 export type BenchContext = {
@@ -18,7 +19,9 @@ const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-const server = await serveStatic({ root: 'dist-test', port: 0 });
+// The local content server shares the build's origin, as in the browser tests.
+const content = await createContentRoutes({ test: true, log: () => undefined });
+const server = await serveStatic({ root: 'dist-test', port: 0, extra: content });
 const port = (server.address() as { port: number }).port;
 const baseUrl = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({

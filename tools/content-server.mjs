@@ -15,10 +15,11 @@
 //   GET  /api/test/last-code the last SMS code sent: {"code","phone","request_id"}; ?phone=+30… for one phone
 //   POST /api/test/packages?name=<file>   the body is a package ZIP; offered in the catalogue
 //   POST /api/test/app?name=<file>&version_code=N&version_name=V   the body is an app release
+//   GET  /api/test/sent     {"body_bytes"}: download body bytes handed to the network so far
 //
 // Knobs: flip (an attestation claim: typ, request_id, nonce, purpose, phone_hash_client, exp),
 // expOffset (seconds added to "exp"), signWith ("attestation", "package", "foreign"), keyId,
-// ignoreRange, cutAfter (bytes), addByte, corruptByte (offset), redirect, status416, nonJson,
+// ignoreRange, cutAfter (bytes), cutDelayMs (the cut comes that long after the last byte), addByte, corruptByte (offset), redirect, status416, nonJson,
 // oversized, slowMs.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -107,7 +108,7 @@ export async function createContentRoutes(options = {}) {
   const scope = (name) => {
     let s = scopes.get(name);
     if (!s) {
-      s = { challenges: new Map(), lastCode: null, codesByPhone: new Map(), knobs: name === '' ? { ...options.knobs } : {}, files: new Map(), packages: [], app: null };
+      s = { challenges: new Map(), lastCode: null, codesByPhone: new Map(), knobs: name === '' ? { ...options.knobs } : {}, files: new Map(), packages: [], app: null, sentBodyBytes: 0 };
       scopes.set(name, s);
     }
     return s;
@@ -206,9 +207,11 @@ export async function createContentRoutes(options = {}) {
     res.writeHead(status, headers);
     if (k.cutAfter !== undefined && Number(k.cutAfter) < part.length) {
       // The connection drops after N bytes, as a flaky network does.
-      res.write(part.subarray(0, Number(k.cutAfter)), () => res.destroy());
+      s.sentBodyBytes += Number(k.cutAfter);
+      res.write(part.subarray(0, Number(k.cutAfter)), () => setTimeout(() => res.destroy(), Number(k.cutDelayMs ?? 0)));
       return;
     }
+    s.sentBodyBytes += part.length;
     res.end(part);
   }
 
@@ -226,6 +229,9 @@ export async function createContentRoutes(options = {}) {
       const phone = url.searchParams.get('phone');
       res.end(JSON.stringify(phone === null ? s.lastCode : (s.codesByPhone.get(phone) ?? null)));
       return true;
+    }
+    if (path === '/api/test/sent' && req.method === 'GET') {
+      return send(res, s, 200, { body_bytes: s.sentBodyBytes }), true;
     }
     if ((path === '/api/test/packages' || path === '/api/test/app') && req.method === 'POST') {
       const name = url.searchParams.get('name') ?? '';

@@ -127,12 +127,17 @@ describe('catalogue and downloads', () => {
     check(bytes, new Uint8Array(await r.arrayBuffer()), r.status);
   });
 
-  it('cuts a body after N bytes', async () => {
+  it('cuts a body after N bytes, and counts the body bytes it sent', async () => {
     const { at, knobs } = scope();
-    await offerPackage(at);
+    const bytes = await offerPackage(at);
+    const sent = async () => ((await (await fetch(`${at}/api/test/sent`)).json()) as { body_bytes: number }).body_bytes;
     await knobs({ cutAfter: 50 });
     const r = await fetch(`${at}/api/v1/packages/extra.zip`);
     await expect(r.arrayBuffer()).rejects.toThrow();
+    expect(await sent()).toBe(50);
+    await knobs({ reset: true });
+    await (await fetch(`${at}/api/v1/packages/extra.zip`, { headers: { range: 'bytes=50-' } })).arrayBuffer();
+    expect(await sent()).toBe(bytes.length);
   });
 
   it('redirects, or answers non-JSON and oversized bodies, when told', async () => {

@@ -13,7 +13,9 @@ export interface DirEntry {
 
 /** An open file written from a given offset on; what was flushed survives a crash where the implementation can. */
 export interface AppendSession {
+  /** The caller keeps `data`; what was written is on storage once a later flush resolves. */
   write(data: Uint8Array): Promise<void>;
+  /** Makes the bytes written before the call durable; writes may go on while it runs. */
   flush(): Promise<void>;
   /** Flushes and releases the file; safe to call more than once. */
   close(): Promise<void>;

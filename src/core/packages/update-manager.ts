@@ -225,6 +225,9 @@ export class UpdateManager {
       else throw new UpdateHttpError(`Λήψη: HTTP ${answer.status}`, answer.status);
       const session = await this.files.openAppend(partial, received);
       let sinceFlush = 0;
+      // The body is read on while a flush runs: a browser drops the body it holds but has not
+      // handed over when the connection fails, so a stalled reader loses bytes it had received.
+      let flushing: Promise<void> = Promise.resolve();
       try {
         for await (const piece of answer.chunks()) {
           if (received + piece.length > size) throw new UpdateFormatError('Μεγαλύτερο αρχείο από το αναμενόμενο');
@@ -233,12 +236,15 @@ export class UpdateManager {
           received += piece.length;
           sinceFlush += piece.length;
           if (sinceFlush >= FLUSH_BYTES) {
-            await session.flush();
+            await flushing;
+            flushing = session.flush();
             sinceFlush = 0;
           }
           progress(received, size);
         }
+        await flushing;
       } finally {
+        await flushing.catch(() => undefined);
         await session.flush().catch(() => undefined);
         await session.close();
       }
