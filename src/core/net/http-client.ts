@@ -50,11 +50,12 @@ export class InsecureAddress extends Error {
 /** The request never got an answer: `offline` when the device says so, else `secure` (TLS, CORS). */
 export class ConnectionFailed extends Error {
   constructor(
-    readonly kind: 'offline' | 'secure',
+    /** No network; no secure connection; or the connection ended in the middle of a body. */
+    readonly kind: 'offline' | 'secure' | 'interrupted',
     readonly host: string,
     options?: ErrorOptions,
   ) {
-    super(`${kind === 'offline' ? 'no network' : 'secure connection failed'}: ${host}`, options);
+    super(`${kind === 'offline' ? 'no network' : kind === 'secure' ? 'secure connection failed' : 'connection ended mid-body'}: ${host}`, options);
     this.name = 'ConnectionFailed';
   }
 }
@@ -242,6 +243,8 @@ export async function httpStream(address: string, headers: Record<string, string
             piece = await reader.read();
           } catch (err) {
             if (timedOut) throw timedOut;
+            // The platform says only "TypeError" for a connection that dropped mid-body.
+            if (err instanceof TypeError) throw new ConnectionFailed('interrupted', url.hostname, { cause: err });
             throw err;
           }
           clearTimeout(timer);

@@ -169,7 +169,8 @@ describe('resumed downloads against the content server', () => {
     await offer(base, bytes);
     await knobs({ cutAfter: 100_000 });
     const [entry] = (await manager.check()).entries;
-    await expect(manager.downloadAndInstall(entry, () => undefined)).rejects.toThrow();
+    // Named for the audit record: the platform's own error would only say "TypeError".
+    await expect(manager.downloadAndInstall(entry, () => undefined)).rejects.toMatchObject({ name: 'ConnectionFailed', kind: 'interrupted' });
     const kept = (await files.stat(partialPath()))!.size;
     expect(kept).toBeGreaterThan(0);
     expect(kept).toBeLessThanOrEqual(100_000);

@@ -32,7 +32,10 @@ export const CHECK_FAILED =
 /** The Greek sentence of a failure; network failures get one of their own, nothing else leaks. */
 export function updateErrorText(error: unknown): string {
   if (isTeacherFacing(error)) return error.message;
-  if (error instanceof ConnectionFailed) return error.kind === 'offline' ? 'χωρίς σύνδεση στο δίκτυο' : 'η ασφαλής σύνδεση με τον server απέτυχε';
+  if (error instanceof ConnectionFailed) {
+    if (error.kind === 'interrupted') return 'η σύνδεση διακόπηκε';
+    return error.kind === 'offline' ? 'χωρίς σύνδεση στο δίκτυο' : 'η ασφαλής σύνδεση με τον server απέτυχε';
+  }
   if (error instanceof HttpTimeout) return 'ο server δεν απάντησε εγκαίρως';
   debugLog('error: ' + errorText(error));
   if (error instanceof TypeError) return 'η σύνδεση διακόπηκε';
