@@ -51,8 +51,10 @@ export const harness = {
       if (typeof l.instructions === 'number') p.levels.set('instructions', l.instructions);
       if (typeof l.practice === 'string') p.practice = new PracticeAssignment({ scenarioId: l.practice, rounds: 5 });
       if (typeof l.sessionMinutes === 'number') p.sessionMinutes = l.sessionMinutes;
+      if (typeof l.reducedMotion === 'boolean') p.reducedMotion = l.reducedMotion;
       p.voiceInput = false;
       await s.profiles.save(p);
+      if (l.meta && typeof l.meta === 'object') await s.events.saveMeta(p.id, l.meta as JsonMap);
     }
   },
 
