@@ -3,7 +3,8 @@ import { call, openHarness } from './harness';
 
 // The learner's reduced-motion preference, played through the map and a dinosaur-egg round:
 // characters and the world stand still, no egg hatches, nothing hops. The same steps with the
-// preference off show that each thing looked at does move.
+// preference off show that each thing looked at does move. The lock screen has no learner: it
+// stops only while a page covers it.
 
 type Motion = { loops: string[]; paints: string[]; eggs: boolean; hatches: number; hops: number };
 
@@ -94,3 +95,32 @@ for (const still of [true, false]) {
     if (still) expect(after.hops).toBe(0);
   });
 }
+
+test('the lock screen moves while shown and stands still under the console', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHarness(page);
+  await call(page, 'prepareTablet', '482913');
+  await page.clock.install();
+  await page.goto('./');
+  const lock = page.locator('[data-screen="lock-screen"]');
+  await expect(lock).toBeVisible({ timeout: 60_000 });
+  const snap = async () => {
+    const m = await motion(page, 'lock-screen');
+    return { loops: m.loops, paints: m.paints };
+  };
+  const shown = await snap();
+  expect(shown.loops).toHaveLength(1);
+  await page.clock.runFor(2_000);
+  const moved = await snap();
+  expect(moved.loops).not.toEqual(shown.loops);
+  expect(Number(moved.paints[0])).toBeGreaterThan(Number(shown.paints[0]));
+
+  await page.getByRole('button', { name: 'Διαχείριση' }).click();
+  const dialog = page.getByRole('dialog');
+  for (const d of '482913') await dialog.getByRole('button', { name: d, exact: true }).click();
+  await expect(page.locator('[data-screen="teacher-home"]')).toBeVisible();
+  const covered = await snap();
+  expect(covered.loops).toHaveLength(1);
+  await page.clock.runFor(2_000);
+  expect(await snap()).toEqual(covered);
+});
