@@ -34,7 +34,7 @@ async function motion(page: Page, screen: string): Promise<Motion> {
 }
 
 for (const still of [true, false]) {
-  test(`reduced motion ${still ? 'on: the map and a round stand still' : 'off: the same steps move'}`, async ({ page }) => {
+  test(`reduced motion ${still ? 'on: the map, a round and the goodbye stand still' : 'off: the same steps move'}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.addInitScript(watchMotion);
     await page.clock.install();
@@ -93,6 +93,19 @@ for (const still of [true, false]) {
     expect(after.hatches > 0).toBe(!still);
     expect(after.hops - hopsBefore >= n).toBe(!still);
     if (still) expect(after.hops).toBe(0);
+
+    // Left for the map and ended: the goodbye screen's village and hero.
+    await page.locator('[data-screen="activity"]').getByRole('button', { name: 'Παύση' }).click();
+    await page.locator('[data-screen="activity"]').getByRole('button', { name: 'Στον χάρτη' }).click();
+    await map.getByRole('button', { name: 'Τέλος για σήμερα' }).click();
+    await expect(page.locator('[data-screen="session-end"] canvas[data-character]').first()).toBeVisible();
+    const bye = await motion(page, 'session-end');
+    expect(bye.paints.length).toBeGreaterThan(0);
+    await page.clock.runFor(2_000);
+    const byeLater = await motion(page, 'session-end');
+    if (still) expect([byeLater.loops, byeLater.paints]).toEqual([bye.loops, bye.paints]);
+    else expect(byeLater.loops).not.toEqual(bye.loops);
+    await page.screenshot({ path: `test-results/reduced-motion-${still}-end.png` });
   });
 }
 
