@@ -10,6 +10,7 @@ type StoredProfile = {
   taughtLetters: string[] | null;
   enabledScenarios: string[] | null;
   practice: { scenarioId: string; focus: string | null; rounds: number; done: number; assignedSeq: number } | null;
+  reducedMotion: boolean;
 };
 
 async function openEditor(page: Page): Promise<Locator> {
@@ -135,8 +136,9 @@ test('a numeric practice focus reaches the child: the assignment comes first and
   await expect(ready.locator('[data-picture]')).toHaveCount(3, { timeout: 20_000 });
 });
 
-test('taught-letter and scenario chips toggle, fall back to their "all" chip, and the child sees only the chosen scenarios', async ({ page }) => {
+test('taught-letter and scenario chips toggle, fall back to their "all" chip; the child sees only the chosen scenarios, standing still', async ({ page }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   const edit = await openEditor(page);
   const letters = sectionHeader(edit, 'Διδαγμένα γράμματα');
   await expect(letters).toContainText('Βάσει επιπέδου (προεπιλογή)');
@@ -169,14 +171,22 @@ test('taught-letter and scenario chips toggle, fall back to their "all" chip, an
   await expect(scenarios).toContainText('2 επιλεγμένα');
   await expect(chip('Όλα τα εγκεκριμένα')).toHaveAttribute('aria-pressed', 'false');
   await page.screenshot({ path: 'test-results/profile-chips.png' });
+  await sectionHeader(edit, 'Ήχος, κίνηση, φωνή, διατήρηση').click();
+  await edit.getByLabel('Μειωμένη κίνηση').check();
   await saveAndClose(page, edit);
 
   const p = await stored(page);
   expect(p.taughtLetters).toEqual(['π', 'ο']);
   expect(p.enabledScenarios).toEqual(['S17', 'S03']);
+  expect(p.reducedMotion).toBe(true);
   await call(page, 'childRoadStart', []);
   await page.locator('[data-learner="p1"]').click();
   const shown = page.locator('[data-screen="child-session"] [data-scenario]');
   await expect(shown).toHaveCount(2);
   expect((await shown.evaluateAll((els) => els.map((e) => e.getAttribute('data-scenario')))).sort()).toEqual(['S03', 'S17']);
+  // The hero on the map does not breathe or blink.
+  const hero = page.locator('[data-screen="child-session"] canvas[data-character="owl"]').first();
+  const loop = await hero.getAttribute('data-loop');
+  await page.clock.runFor(2_000);
+  await expect(hero).toHaveAttribute('data-loop', loop!);
 });

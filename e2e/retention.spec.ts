@@ -42,8 +42,8 @@ const MARIA = {
   ],
 };
 
-// The default 365 days, with nothing old enough.
-const NIKOS = { id: 'p-nikos', label: 'Νίκος', iconId: 'sun', events: [ev('n1', '2026-01-10T09:00:00')] };
+// The default 365 days, with nothing old enough; without a label, listed under its icon.
+const NIKOS = { id: 'p-nikos', label: '', iconId: 'sun', events: [ev('n1', '2026-01-10T09:00:00')] };
 
 type Ids = { events: string[]; sessions: string[]; annotations: string[] };
 
@@ -69,7 +69,7 @@ const card = (page: Page, title: string) =>
 
 test('retention: nothing old enough, then strictly older records go after the confirmation, the boundary and later ones stay', async ({ page }) => {
   await openData(page);
-  const nikos = card(page, 'Νίκος · 365 ημέρες');
+  const nikos = card(page, 'sun · 365 ημέρες');
   const maria = card(page, 'Μαρία · 30 ημέρες');
 
   await nikos.getByRole('button', { name: 'Προεπισκόπηση' }).click();
