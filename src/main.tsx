@@ -1,3 +1,4 @@
+import './app/prestart';
 import { startOnce } from './app/start-once';
 import { registerFonts } from './app/fonts';
 import { routeErrorsToDebugLog } from './core/debug-log';

@@ -19,10 +19,16 @@ let table: DocTable | null = null;
 let fileName = '';
 let closed = false;
 
-async function engine(): Promise<Sqlite3> {
-  sqlite3 ??= await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  return sqlite3;
+let loading: Promise<Sqlite3> | null = null;
+
+function engine(): Promise<Sqlite3> {
+  loading ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((s) => (sqlite3 = s));
+  return loading;
 }
+
+// The engine loads as soon as the Worker runs, so a Worker started early has it ready for the open;
+// a failure reaches the open that awaits it.
+engine().catch(() => undefined);
 
 async function openConnection(dir: string, file: string, encrypted: boolean): Promise<SqlConnection> {
   if (conn || closed) throw new StorageError(STORAGE_MESSAGES.alreadyOpen, 21);

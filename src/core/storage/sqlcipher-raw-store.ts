@@ -13,6 +13,27 @@ function startWorker(): Worker {
   return new Worker(new URL('./raw-store.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 }
 
+let prestarted: Worker | null = null;
+
+/**
+ * Starts the database Worker, and with it the engine's loading, before the rest of the application
+ * code has run; the next open takes it. Without Workers it does nothing.
+ */
+export function prestartDatabaseWorker(): void {
+  if (prestarted || typeof Worker === 'undefined') return;
+  try {
+    prestarted = startWorker();
+  } catch {
+    prestarted = null;
+  }
+}
+
+function takeWorker(): Worker {
+  const worker = prestarted ?? startWorker();
+  prestarted = null;
+  return worker;
+}
+
 /** "db/ravelo.db" → the pool's OPFS folder "db" and the file "ravelo.db" inside it. */
 function splitPath(path: string): { dir: string; file: string } {
   const parts = pathSegments(path);
@@ -64,7 +85,7 @@ export class SqlCipherRawStore implements RawStore {
   }
 
   private static async start(request: WorkerRequest, transfer: Transferable[] = []): Promise<SqlCipherRawStore> {
-    const store = new SqlCipherRawStore(startWorker());
+    const store = new SqlCipherRawStore(takeWorker());
     try {
       await store.send(request, transfer);
     } catch (err) {
