@@ -92,6 +92,8 @@ function extractionSegments(relative: string): string[] {
 // Each file write to the browser's private file system waits on its own commit; a few at once
 // cut an install's time several-fold.
 const WRITERS = 8;
+/** File sizes looked up at a time when adding up the store's size. */
+const SIZE_LANES = 16;
 
 
 export class FileContentStore<L> implements ContentStore<L> {
@@ -314,15 +316,25 @@ export class FileContentStore<L> implements ContentStore<L> {
   }
 
   async sizeBytes(): Promise<number> {
-    const sum = async (path: string): Promise<number> => {
-      let total = 0;
+    if (!(await this.files.stat(this.root))) return 0;
+    // Folders are listed one after another, then the files (thousands, with recorded clips) are
+    // looked at several at a time: one at a time took seconds on the private file system.
+    const paths: string[] = [];
+    const walk = async (path: string): Promise<void> => {
       for (const e of await this.files.list(path)) {
         const p = `${path}/${e.name}`;
-        total += e.kind === 'dir' ? await sum(p) : ((await this.files.stat(p))?.size ?? 0);
+        if (e.kind === 'dir') await walk(p);
+        else paths.push(p);
       }
-      return total;
     };
-    return (await this.files.stat(this.root)) ? sum(this.root) : 0;
+    await walk(this.root);
+    let total = 0;
+    await inLanes(paths, SIZE_LANES, async (p) => {
+      // Awaited first: "total += await …" would read `total` before the wait and lose other lanes' sums.
+      const size = (await this.files.stat(p))?.size ?? 0;
+      total += size;
+    });
+    return total;
   }
 
   localPath(id: string, version: string, relativePath: string): string | null {
