@@ -106,3 +106,22 @@ export function emptyIncompleteBlocks(size: number): Uint8Array {
   w.code(0b00, 2);
   return w.finish(size);
 }
+
+/**
+ * `size` bytes of empty dynamic blocks with complete codes (a literal and the end-of-block code,
+ * one bit each): valid deflate that no encoder writes, each block a header's work and no output.
+ */
+export function emptyCompleteBlocks(size: number): Uint8Array {
+  const w = new BitWriter();
+  const lengths = new Array<number>(257 + 1).fill(0);
+  lengths[0] = 1; // literal 0: code 0
+  lengths[256] = 1; // end of block: code 1
+  lengths[257] = 1; // one distance code
+  while (w.length < size - 64) {
+    dynamicHeader(w, false, lengths, 257);
+    w.code(0b1, 1);
+  }
+  dynamicHeader(w, true, lengths, 257);
+  w.code(0b1, 1);
+  return w.finish(size);
+}

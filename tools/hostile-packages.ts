@@ -2,7 +2,7 @@
 // benchmark: each archive is about `size` bytes and names the refusal it must get. Most act before
 // the signature is checked, so they need no signing key; the payload ones are signed.
 import { buildManifest, encodeManifest, packageZipEntries, signManifest, type SigningKey } from './package-builder';
-import { emptyIncompleteBlocks, zeroBitBlock } from './hostile-deflate';
+import { emptyCompleteBlocks, emptyIncompleteBlocks, zeroBitBlock } from './hostile-deflate';
 import { writeZip, type ZipInput } from './zip-writer';
 
 export interface HostilePackage {
@@ -64,6 +64,11 @@ export function hostilePackages(key: SigningKey, size: number): HostilePackage[]
     {
       label: 'manifest.json: empty blocks with incomplete codes',
       bytes: withEntry(key, rawOf('manifest.json', emptyBlocks, size)),
+      reason: 'Μη έγκυρο αρχείο zip',
+    },
+    {
+      label: 'manifest.json: empty blocks with complete codes',
+      bytes: withEntry(key, rawOf('manifest.json', emptyCompleteBlocks(size), size)),
       reason: 'Μη έγκυρο αρχείο zip',
     },
     {

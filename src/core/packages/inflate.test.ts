@@ -1,6 +1,6 @@
 import { constants, deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { emptyIncompleteBlocks, zeroBitBlock } from '../../../tools/hostile-deflate';
+import { emptyCompleteBlocks, emptyIncompleteBlocks, zeroBitBlock } from '../../../tools/hostile-deflate';
 import { InflateError, inflateRaw } from './inflate';
 
 /** Mixed text and runs, so encoders use literals, short and long copies and every block kind. */
@@ -32,6 +32,17 @@ describe('inflateRaw', () => {
     if (length > 0) expect(inflateRaw(packed, length - 1).length).toBe(length);
   });
 
+  it('expands a stream flushed every 1 KiB, as a streaming encoder writes it', () => {
+    const data = sample(200_000, 11);
+    const pieces: Uint8Array[] = [];
+    // Each piece ends on a sync flush (an empty stored block); the last one ends the stream.
+    for (let at = 0; at < data.length; at += 1024) {
+      const last = at + 1024 >= data.length;
+      pieces.push(deflateRawSync(data.subarray(at, at + 1024), { finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH }));
+    }
+    expect(Buffer.from(inflateRaw(Buffer.concat(pieces), data.length)).equals(Buffer.from(data))).toBe(true);
+  });
+
   it('stops a zero-bit block at the limit instead of expanding all of it', () => {
     // 64 KiB of such a block stands for about 64 MiB.
     const out = inflateRaw(zeroBitBlock(64 * 1024), 100_000);
@@ -48,6 +59,7 @@ describe('inflateRaw', () => {
 
   it.each([
     ['empty blocks with an incomplete code', () => emptyIncompleteBlocks(64 * 1024), 'incomplete code'],
+    ['empty blocks with complete codes', () => emptyCompleteBlocks(64 * 1024), 'more blocks than its size allows'],
     ['block type 3', () => block([1, 1, 1]), 'invalid block type'],
     ['a stored block whose length check fails', () => new Uint8Array([1, 5, 0, 5, 0, 1, 2, 3, 4, 5]), 'stored block length mismatch'],
     ['a stored block cut short', () => new Uint8Array([1, 5, 0, 0xfa, 0xff, 1, 2]), 'unexpected end of data'],

@@ -3,7 +3,8 @@
 // as zlib does. A general-purpose inflater finishes each block it starts and accepts codes that
 // leave bits unused, which lets a small hostile entry stand for gigabytes of discarded output or
 // for millions of cheap empty blocks; this one costs at most the allowed output plus one pass over
-// the input.
+// the input. It also refuses a stream of more blocks than one per 128 bytes, which no real encoder
+// writes and which would cost a block header's work per byte or two.
 //
 // Lookup tables have a root of at most 9 bits, so a block header costs a few hundred entries to
 // build whatever its code lengths; the rarer longer codes are decoded canonically, bit by bit.
@@ -17,6 +18,9 @@ export class InflateError extends Error {
 
 const MAX_BITS = 15;
 const ROOT_BITS = 9;
+/** Blocks a stream may start with, and then one more per 2^shift bytes read. */
+const FREE_BLOCKS = 16;
+const BYTES_PER_BLOCK_SHIFT = 7;
 
 const LENGTH_BASE = new Uint16Array([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258]);
 const LENGTH_EXTRA = new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0]);
@@ -40,15 +44,24 @@ interface Code {
   symbols: Uint16Array;
 }
 
+/** A code with room for `symbols` symbols; dynamic blocks rebuild theirs in place. */
+function newCode(symbols: number): Code {
+  return { table: new Uint32Array(1 << ROOT_BITS), bits: 1, mask: 1, count: new Uint16Array(MAX_BITS + 1), symbols: new Uint16Array(symbols) };
+}
+
+const offsets = new Uint16Array(MAX_BITS + 2);
+
 /**
- * Builds the code for `lengths`. A complete code is required, except that, as zlib allows, a
- * literal/length or distance code may be a single code of one bit or have no codes at all
- * (`allowSingle`); the fixed distance code leaves two codes unused by definition (`fixedCode`).
+ * Builds into `code` the code for `lengths[from, from + n)`. A complete code is required, except
+ * that, as zlib allows, a literal/length or distance code may be a single code of one bit or have
+ * no codes at all (`allowSingle`); the fixed distance code leaves two codes unused by definition
+ * (`fixedCode`).
  */
-function buildCode(lengths: Uint8Array, allowSingle: boolean, fixedCode = false): Code {
-  const count = new Uint16Array(MAX_BITS + 1);
+function buildCode(code: Code, lengths: Uint8Array, from: number, n: number, allowSingle: boolean, fixedCode = false): Code {
+  const count = code.count;
+  count.fill(0);
   let maxLen = 0;
-  for (let i = 0; i < lengths.length; i++) {
+  for (let i = from; i < from + n; i++) {
     const len = lengths[i];
     count[len]++;
     if (len > maxLen) maxLen = len;
@@ -61,28 +74,36 @@ function buildCode(lengths: Uint8Array, allowSingle: boolean, fixedCode = false)
   }
   if (left > 0 && !fixedCode && !(allowSingle && maxLen <= 1)) throw new InflateError('incomplete code');
 
-  const offsets = new Uint16Array(MAX_BITS + 2);
+  offsets[1] = 0;
   for (let len = 1; len <= MAX_BITS; len++) offsets[len + 1] = offsets[len] + count[len];
-  const symbols = new Uint16Array(lengths.length);
-  for (let sym = 0; sym < lengths.length; sym++) if (lengths[sym] !== 0) symbols[offsets[lengths[sym]]++] = sym;
+  const symbols = code.symbols;
+  for (let sym = 0; sym < n; sym++) {
+    const len = lengths[from + sym];
+    if (len !== 0) symbols[offsets[len]++] = sym;
+  }
 
   const bits = Math.max(1, Math.min(ROOT_BITS, maxLen));
-  const table = new Uint32Array(1 << bits);
+  const size = 1 << bits;
+  const table = code.table;
+  // Entries no short code fills (prefixes of longer codes, unused codes) must read as 0.
+  table.fill(0, 0, size);
   // Canonical codes in order of length, then symbol; each is written bit-reversed, as the stream
   // holds a code's first bit lowest.
-  let code = 0;
+  let next = 0;
   let index = 0;
   for (let len = 1; len <= bits; len++) {
-    for (let n = 0; n < count[len]; n++, index++) {
+    for (let k = 0; k < count[len]; k++, index++) {
       let rev = 0;
-      for (let b = 0, c = code; b < len; b++, c >>= 1) rev = (rev << 1) | (c & 1);
+      for (let b = 0, c = next; b < len; b++, c >>= 1) rev = (rev << 1) | (c & 1);
       const entry = (symbols[index] << 4) | len;
-      for (let at = rev; at < table.length; at += 1 << len) table[at] = entry;
-      code++;
+      for (let at = rev; at < size; at += 1 << len) table[at] = entry;
+      next++;
     }
-    code <<= 1;
+    next <<= 1;
   }
-  return { table, bits, mask: (1 << bits) - 1, count, symbols };
+  code.bits = bits;
+  code.mask = size - 1;
+  return code;
 }
 
 function fixedCodes(): [Code, Code] {
@@ -92,8 +113,15 @@ function fixedCodes(): [Code, Code] {
   lit.fill(7, 256, 280);
   lit.fill(8, 280, 288);
   const dist = new Uint8Array(30).fill(5);
-  return [buildCode(lit, false), buildCode(dist, false, true)];
+  return [buildCode(newCode(288), lit, 0, 288, false), buildCode(newCode(30), dist, 0, 30, false, true)];
 }
+
+// Dynamic blocks rebuild these in place: decoding is synchronous, so one set serves every call.
+const dynLit = newCode(288);
+const dynDist = newCode(32);
+const dynCl = newCode(19);
+const dynLengths = new Uint8Array(286 + 30);
+const clLengths = new Uint8Array(19);
 
 let fixed: [Code, Code] | null = null;
 
@@ -113,13 +141,17 @@ class Bits {
     readonly end: number,
   ) {}
 
-  take(n: number): number {
+  need(n: number): void {
     while (this.count < n) {
       if (this.pos < this.end) this.buf |= this.input[this.pos] << this.count;
       else if (++this.past > 4) throw new InflateError('unexpected end of data');
       this.pos++;
       this.count += 8;
     }
+  }
+
+  take(n: number): number {
+    this.need(n);
     const v = this.buf & ((1 << n) - 1);
     this.buf >>>= n;
     this.count -= n;
@@ -159,7 +191,11 @@ export function inflateRaw(input: Uint8Array, limit: number): Uint8Array {
   const bits = new Bits(input, input.length);
   let op = 0;
   let final = 0;
+  let blocks = 0;
   do {
+    // Real encoders write blocks of kilobytes (a flush at most every few hundred bytes); a stream of
+    // tiny or empty blocks only costs a header's work each, so it is refused early.
+    if (++blocks > FREE_BLOCKS + (bits.pos >>> BYTES_PER_BLOCK_SHIFT)) throw new InflateError('more blocks than its size allows');
     final = bits.take(1);
     const type = bits.take(2);
     if (type === 0) {
@@ -288,13 +324,14 @@ function dynamicCodes(bits: Bits): [Code, Code] {
   const ndist = bits.take(5) + 1;
   const ncode = bits.take(4) + 4;
   if (nlen > 286 || ndist > 30) throw new InflateError('too many length or distance symbols');
-  const clLengths = new Uint8Array(19);
+  clLengths.fill(0);
   for (let i = 0; i < ncode; i++) clLengths[CL_ORDER[i]] = bits.take(3);
-  const cl = buildCode(clLengths, false);
+  const cl = buildCode(dynCl, clLengths, 0, 19, false);
 
-  const lengths = new Uint8Array(nlen + ndist);
+  const lengths = dynLengths;
+  const total = nlen + ndist;
   let i = 0;
-  while (i < lengths.length) {
+  while (i < total) {
     const sym = codeLengthSymbol(cl, bits);
     if (sym < 16) {
       lengths[i++] = sym;
@@ -308,26 +345,20 @@ function dynamicCodes(bits: Bits): [Code, Code] {
       repeat = 3 + bits.take(2);
     } else if (sym === 17) repeat = 3 + bits.take(3);
     else repeat = 11 + bits.take(7);
-    if (i + repeat > lengths.length) throw new InflateError('too many code lengths');
+    if (i + repeat > total) throw new InflateError('too many code lengths');
     lengths.fill(value, i, i + repeat);
     i += repeat;
   }
   if (lengths[256] === 0) throw new InflateError('no end-of-block code');
-  return [buildCode(lengths.subarray(0, nlen), true), buildCode(lengths.subarray(nlen), true)];
+  return [buildCode(dynLit, lengths, 0, nlen, true), buildCode(dynDist, lengths, nlen, ndist, true)];
 }
 
-/** A code-length symbol, read one bit at a time (its codes are at most 7 bits). */
+/** A code-length symbol: its code is complete and at most 7 bits, so the table holds every code. */
 function codeLengthSymbol(code: Code, bits: Bits): number {
-  let c = 0;
-  let first = 0;
-  let index = 0;
-  for (let len = 1; len <= 7; len++) {
-    c |= bits.take(1);
-    const n = code.count[len];
-    if (c - first < n) return code.symbols[index + c - first];
-    index += n;
-    first = (first + n) << 1;
-    c <<= 1;
-  }
-  throw new InflateError('invalid code length code');
+  bits.need(code.bits);
+  const entry = code.table[bits.buf & code.mask];
+  const len = entry & 15;
+  bits.buf >>>= len;
+  bits.count -= len;
+  return entry >>> 4;
 }
