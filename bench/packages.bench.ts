@@ -7,24 +7,7 @@ import { buildPackage } from '../tools/package-builder';
 import { hostilePackages } from '../tools/hostile-packages';
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** A fixed pseudo-random stream, so every run hashes the same package. */
-function noise(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
+import { median, noise } from './bench-kit';
 
 function benchPayload(): Map<string, Uint8Array | string> {
   const payload = new Map<string, Uint8Array | string>();

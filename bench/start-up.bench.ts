@@ -4,13 +4,9 @@
 // the bundled archive's manifest, the active library, first paint of a nearly blank page).
 import type { BrowserContext, Page } from '@playwright/test';
 import type { BenchContext } from './run';
+import { median } from './bench-kit';
 
 const ROUNDS = 5;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 // Chromium lists its voices late, or never where none exist: this engine lists one at once. (A
 // string: tsx would wrap a function's inner names in a helper the page does not have.)

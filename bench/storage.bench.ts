@@ -4,13 +4,9 @@
 // seals on both sides, so it shows what the database encryption itself costs.
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
+import { median } from './bench-kit';
 
 type Call = (name: string, ...args: unknown[]) => Promise<number>;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** Alternates the two sides so that drift in the machine falls on both alike. */
 async function compare(run: (encrypted: boolean) => Promise<number>, rounds: number): Promise<{ enc: number; plain: number }> {

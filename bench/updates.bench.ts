@@ -7,28 +7,11 @@ import { toBase64 } from '../src/core/base64';
 import { buildPackage } from '../tools/package-builder';
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
+import { median, noise } from './bench-kit';
 
 const ROUNDS = 7;
 const CLIPS = 40;
 const CLIP_BYTES = 512_000;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** A fixed pseudo-random stream: clips do not compress, as recorded audio does not. */
-function noise(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed >>> 0 || 1;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
 
 function benchPackage(privateKey: Uint8Array): Uint8Array {
   const payload = new Map<string, Uint8Array | string>([
