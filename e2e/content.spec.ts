@@ -3,8 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { toBase64 } from '../src/core/base64';
 import { buildPackage, parseSigningKey } from '../tools/package-builder';
 import { call, openHarness } from './harness';
-
-const PIN = '482913';
+import { openConsoleSection } from './console';
 
 /** An older signed version of the built-in package with one scenario awaiting approval. */
 function olderPackage(): string {
@@ -31,15 +30,7 @@ function olderPackage(): string {
 
 async function openSection(page: Page, title: string, before?: () => Promise<void>) {
   test.setTimeout(150_000);
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await before?.();
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
-  await page.getByRole('navigation', { name: 'Ενότητες' }).getByRole('button', { name: title, exact: true }).click();
+  await openConsoleSection(page, title, before);
 }
 
 test('content: a switch stays on after reopening; activating the older version makes it active with every switch off', async ({ page }) => {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { call, openHarness } from './harness';
+import { enterConsole, toLockScreen } from './console';
 
-const PIN = '482913';
 const PASS = 'κωδικός-τάξης-1';
 
 const attempt = (id: string, session: string, at: string, fields: Record<string, unknown> = {}) => ({
@@ -34,17 +34,11 @@ const MARIA = {
 };
 
 async function setUp(page: Page, learners: unknown[] = [MARIA]) {
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await call(page, 'seedLearners', learners);
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible();
+  await toLockScreen(page, () => call(page, 'seedLearners', learners));
 }
 
 async function openConsole(page: Page) {
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
+  await enterConsole(page);
   await expect(page.locator('[data-screen="teacher-home"]')).toBeVisible();
 }
 

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
-
-const PIN = '482913';
-const nav = (page: Page) => page.getByRole('navigation', { name: 'Ενότητες' });
+import { openConsoleSection, sections as nav } from './console';
 
 async function openSection(page: Page, title: string) {
   test.setTimeout(240_000);
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
-  await nav(page).getByRole('button', { name: title, exact: true }).click();
+  await openConsoleSection(page, title);
 }
 
 test('languages: the full check relabels its button; a chosen voice is still chosen after reopening', async ({ page }) => {
@@ -35,14 +26,12 @@ type Audit = { audit: { action: string }[] };
 
 test('a preview of each mechanic leaves the stored rows and the audit log as they were', async ({ page }) => {
   test.setTimeout(300_000);
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  const before = await call<Counts>(page, 'setupRowCounts');
-  const auditBefore = (await call<Audit>(page, 'setupState')).audit.map((a) => a.action);
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Διαχείριση' }).click({ timeout: 60_000 });
-  for (const d of PIN) await page.getByRole('dialog').getByRole('button', { name: d, exact: true }).click();
-  await nav(page).getByRole('button', { name: 'Περιεχόμενο', exact: true }).click();
+  let before!: Counts;
+  let auditBefore!: string[];
+  await openConsoleSection(page, 'Περιεχόμενο', async () => {
+    before = await call<Counts>(page, 'setupRowCounts');
+    auditBefore = (await call<Audit>(page, 'setupState')).audit.map((a) => a.action);
+  });
   const cards = page.locator('[data-section="content"] [data-scenario-list] [data-scenario]');
   await expect(cards.first()).toBeVisible();
   // One scenario per mechanic: the mechanic's Greek name opens each card's second line.

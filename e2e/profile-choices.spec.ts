@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
+import { openConsoleSection } from './console';
 
 // The full learner form's choices that steer the child's adventures: taught letters, enabled
 // scenarios and the practice assignment, set in the console and then seen on the child's road.
-
-const PIN = '482913';
 
 type StoredProfile = {
   taughtLetters: string[] | null;
@@ -14,16 +13,10 @@ type StoredProfile = {
 };
 
 async function openEditor(page: Page): Promise<Locator> {
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
   // Onboarded, so that the child's badge opens the map at once.
-  await call(page, 'childRoadLearners', [{ id: 'p1', iconId: 'apple', onboarded: true, heroId: 'owl', instructions: 4 }]);
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
-  await page.getByRole('navigation', { name: 'Ενότητες' }).getByRole('button', { name: 'Μαθητές', exact: true }).click();
+  await openConsoleSection(page, 'Μαθητές', () =>
+    call(page, 'childRoadLearners', [{ id: 'p1', iconId: 'apple', onboarded: true, heroId: 'owl', instructions: 4 }]),
+  );
   await page.locator('[data-section="students"]').getByRole('listitem').getByRole('button', { name: 'Επεξεργασία' }).click();
   const edit = page.locator('[data-screen="profile-edit"]');
   await expect(edit.getByRole('heading', { name: 'Επεξεργασία προφίλ' })).toBeVisible();

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
+import { openConsoleSection, openSection } from './console';
 
 // Applying each learner's retention period from the data section, with "now" held fixed so that
 // the cut-off falls on known records.
 
-const PIN = '482913';
 const NOW = new Date('2026-12-01T10:00:00');
 
 const ev = (id: string, at: string | null) => ({
@@ -50,18 +50,10 @@ type Ids = { events: string[]; sessions: string[]; annotations: string[] };
 async function openData(page: Page) {
   test.setTimeout(120_000);
   await page.clock.setFixedTime(NOW);
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await call(page, 'seedLearners', [MARIA, NIKOS]);
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
-  await section(page, 'Δεδομένα');
+  await openConsoleSection(page, 'Δεδομένα', () => call(page, 'seedLearners', [MARIA, NIKOS]));
 }
 
-const section = (page: Page, title: string) => page.getByRole('navigation', { name: 'Ενότητες' }).getByRole('button', { name: title, exact: true }).click();
+const section = openSection;
 
 /** The learner's retention card. */
 const card = (page: Page, title: string) =>

@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
-
-const PIN = '482913';
+import { openConsoleSection } from './console';
 
 type SetupState = { learners: { id: string; label: string; iconId: string }[]; audit: { action: string; details: Record<string, unknown> }[] };
 
 async function openSection(page: Page, title: string) {
   test.setTimeout(120_000);
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await page.goto('./');
-  await expect(page.locator('[data-screen="lock-screen"]')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
-  await page.getByRole('navigation', { name: 'Ενότητες' }).getByRole('button', { name: title, exact: true }).click();
+  await openConsoleSection(page, title);
 }
 
 async function stored(page: Page): Promise<SetupState> {

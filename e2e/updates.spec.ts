@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { buildPackage, parseSigningKey } from '../tools/package-builder';
 import { call, openHarness } from './harness';
+import { enterConsole, openSection, toLockScreen } from './console';
 
-const PIN = '482913';
 
 type Audit = { action: string; details: Record<string, unknown> };
 
@@ -30,15 +30,10 @@ function newerCorePackage(): { bytes: Uint8Array; id: string; version: string } 
 }
 
 async function openUpdates(page: Page, scope: string) {
-  await openHarness(page);
-  await call(page, 'prepareTablet', PIN);
-  await page.evaluate((s) => localStorage.setItem('ravelo.test.contentScope', s), scope);
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Διαχείριση' }).click();
-  const dialog = page.getByRole('dialog');
-  for (const d of PIN) await dialog.getByRole('button', { name: d, exact: true }).click();
+  await toLockScreen(page, () => page.evaluate((s) => localStorage.setItem('ravelo.test.contentScope', s), scope));
+  await enterConsole(page);
   await expect(page.locator('[data-screen="teacher-home"]')).toBeVisible();
-  await page.getByRole('navigation', { name: 'Ενότητες' }).getByRole('button', { name: 'Ενημερώσεις' }).click();
+  await openSection(page, 'Ενημερώσεις');
   await expect(page.getByRole('button', { name: 'Έλεγχος για ενημερώσεις' })).toBeVisible();
 }
 
