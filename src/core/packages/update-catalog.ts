@@ -6,15 +6,9 @@ function wholeNumber(raw: JsonMap, key: string): number {
   return Math.trunc(v);
 }
 
-/** One package offer of the catalogue; keys are read (and type-checked) when asked for. */
-export class CatalogEntry {
+/** A file the catalogue offers: its size, SHA-256 and address; keys are read (and type-checked) when asked for. */
+abstract class OfferedFile {
   constructor(readonly raw: JsonMap) {}
-  get id(): string {
-    return requireText(this.raw, 'package_id');
-  }
-  get version(): string {
-    return requireText(this.raw, 'package_version');
-  }
   get size(): number {
     return wholeNumber(this.raw, 'size_bytes');
   }
@@ -23,6 +17,16 @@ export class CatalogEntry {
   }
   get url(): string {
     return requireText(this.raw, 'url');
+  }
+}
+
+/** One package offer of the catalogue. */
+export class CatalogEntry extends OfferedFile {
+  get id(): string {
+    return requireText(this.raw, 'package_id');
+  }
+  get version(): string {
+    return requireText(this.raw, 'package_version');
   }
   get minimumAppVersion(): string {
     return textOr(this.raw, 'minimum_app_version', '0.0.0');
@@ -30,22 +34,12 @@ export class CatalogEntry {
 }
 
 /** The offered application release; not filtered by the check. */
-export class AppRelease {
-  constructor(readonly raw: JsonMap) {}
+export class AppRelease extends OfferedFile {
   get versionCode(): number {
     return wholeNumber(this.raw, 'version_code');
   }
   get versionName(): string {
     return requireText(this.raw, 'version_name');
-  }
-  get size(): number {
-    return wholeNumber(this.raw, 'size_bytes');
-  }
-  get sha256(): string {
-    return requireText(this.raw, 'sha256');
-  }
-  get url(): string {
-    return requireText(this.raw, 'url');
   }
 }
 
