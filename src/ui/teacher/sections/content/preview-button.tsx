@@ -1,16 +1,16 @@
 import { useId, useState } from 'react';
 import { Box, Button, FormControlLabel, IconButton, Slider, Switch, Tooltip, Typography } from '@mui/material';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
-import type { Scenario } from '../../../domain/content/scenario';
-import { AXES, type Axis } from '../../../domain/learners/axis';
-import { Profile } from '../../../domain/learners/profile';
-import { ActivityScreen } from '../../child/activity/activity-screen';
-import { Stopwatch } from '../../child/screen-store';
-import { useEntry, useNav } from '../../common/nav-context';
-import type { NavStack } from '../../common/nav-stack';
-import type { Services } from '../../common/services';
-import { useServices } from '../../common/services-context';
-import { StackDialog } from '../../common/stack-dialog';
+import type { Scenario } from '../../../../domain/content/scenario';
+import { AXES, type Axis } from '../../../../domain/learners/axis';
+import { Profile } from '../../../../domain/learners/profile';
+import { ActivityScreen } from '../../../child/activity/activity-screen';
+import { Stopwatch } from '../../../child/screen-store';
+import { useEntry, useNav } from '../../../common/nav-context';
+import type { NavStack } from '../../../common/nav-stack';
+import type { Services } from '../../../common/services';
+import { useServices } from '../../../common/services-context';
+import { StackDialog } from '../../../common/stack-dialog';
 
 const PREVIEW_DEADLINE_MS = 1800 * 1000;
 

@@ -6,19 +6,19 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { localIso } from '../../../core/time';
-import { Profile } from '../../../domain/learners/profile';
-import { ProfileBadge } from '../../../game/art/profile-badge';
-import { ProfileIcons } from '../../../game/art/profile-icons';
-import { failureText } from '../../common/busy-runner';
-import { confirm, typedConfirm } from '../../common/confirm-dialogs';
-import { DANGER, inkAt } from '../../common/console-colours';
-import { EmptyState, SectionTitle } from '../../common/console-views';
-import { useEntry, useNav } from '../../common/nav-context';
-import type { Services } from '../../common/services';
-import { useServices } from '../../common/services-context';
-import { ProfileEditor } from '../profiles/profile-editor';
-import { profileSubtitle } from '../profiles/profile-texts';
+import { localIso } from '../../../../core/time';
+import { Profile } from '../../../../domain/learners/profile';
+import { ProfileBadge } from '../../../../game/art/profile-badge';
+import { ProfileIcons } from '../../../../game/art/profile-icons';
+import { failureText } from '../../../common/busy-runner';
+import { confirm, typedConfirm } from '../../../common/confirm-dialogs';
+import { DANGER, inkAt } from '../../../common/console-colours';
+import { EmptyState, SectionTitle } from '../../../common/console-views';
+import { useEntry, useNav } from '../../../common/nav-context';
+import type { Services } from '../../../common/services';
+import { useServices } from '../../../common/services-context';
+import { ProfileEditor } from '../../profiles/profile-editor';
+import { profileSubtitle } from '../../profiles/profile-texts';
 
 /** A new learner of the students section: the first free icon, no support language. */
 export function newLearner(services: Services, learners: readonly Profile[]): Profile {

@@ -1,6 +1,6 @@
-import type { Scenario } from '../../../domain/content/scenario';
-import type { ClassSettings } from '../../../domain/learners/class-settings';
-import type { JsonMap } from '../../../core/json-fields';
+import type { Scenario } from '../../../../domain/content/scenario';
+import type { ClassSettings } from '../../../../domain/learners/class-settings';
+import type { JsonMap } from '../../../../core/json-fields';
 
 /** What the approval operations need of the services. */
 export interface ApprovalDeps {

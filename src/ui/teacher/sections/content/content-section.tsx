@@ -4,18 +4,18 @@ import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import type { InstalledPackage } from '../../../core/packages/installed-package';
-import { failureText } from '../../common/busy-runner';
-import { confirm } from '../../common/confirm-dialogs';
-import { OK_GREEN } from '../../common/console-colours';
-import { SectionTitle } from '../../common/console-views';
-import { fmtBytes } from '../../common/fmt-bytes';
-import { useNav } from '../../common/nav-context';
-import { useServices } from '../../common/services-context';
+import type { InstalledPackage } from '../../../../core/packages/installed-package';
+import { failureText } from '../../../common/busy-runner';
+import { confirm } from '../../../common/confirm-dialogs';
+import { OK_GREEN } from '../../../common/console-colours';
+import { SectionTitle } from '../../../common/console-views';
+import { fmtBytes } from '../../../common/fmt-bytes';
+import { useNav } from '../../../common/nav-context';
+import { useServices } from '../../../common/services-context';
 import { approveAll } from './approvals';
 import { approvalDepsOf, ScenarioApprovalList } from './scenario-approval-list';
 import { PreviewButton } from './preview-button';
-import { scenarioCoverage, type Coverage } from '../coverage/coverage';
+import { scenarioCoverage, type Coverage } from '../../coverage/coverage';
 
 function chipLabel(p: InstalledPackage): string {
   return `${p.id}@${p.version} · ${p.active ? 'ενεργό' : 'προηγούμενο'} · ${p.source === 'bundled' ? 'ενσωματωμένο' : 'λήψη'}`;

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Box, FormControlLabel, Paper, Switch, Tooltip, Typography } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import type { Scenario } from '../../../domain/content/scenario';
-import { failureText } from '../../common/busy-runner';
-import { CREAM, inkAt, OK_GREEN } from '../../common/console-colours';
-import { EmptyState, Tag } from '../../common/console-views';
-import { useNav } from '../../common/nav-context';
-import { useServices } from '../../common/services-context';
+import type { Scenario } from '../../../../domain/content/scenario';
+import { failureText } from '../../../common/busy-runner';
+import { CREAM, inkAt, OK_GREEN } from '../../../common/console-colours';
+import { EmptyState, Tag } from '../../../common/console-views';
+import { useNav } from '../../../common/nav-context';
+import { useServices } from '../../../common/services-context';
 import { centrallyApproved, locallyApproved, setApproval, type ApprovalDeps } from './approvals';
-import type { Services } from '../../common/services';
+import type { Services } from '../../../common/services';
 import { mechanicName, skillName } from './scenario-texts';
 
 const STATUS_LABELS: Record<string, string> = {

@@ -18,16 +18,16 @@ import {
   Typography,
 } from '@mui/material';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { Grammar } from '../../../domain/content/grammar';
-import { PromptBuilder } from '../../../game/engine/prompt-builder';
-import { failureText } from '../../common/busy-runner';
-import { CREAM, INFO_BLUE, inkAt, OK_GREEN, WARNING_AMBER, YELLOW } from '../../common/console-colours';
-import { InfoBox, SectionTitle, Tag } from '../../common/console-views';
-import { useNav } from '../../common/nav-context';
-import type { Services } from '../../common/services';
-import { useServices } from '../../common/services-context';
-import { phraseCoverage, phraseTextCoverage, scenarioCoverage } from '../coverage/coverage';
-import { languageName } from '../profiles/profile-texts';
+import { Grammar } from '../../../../domain/content/grammar';
+import { PromptBuilder } from '../../../../game/engine/prompt-builder';
+import { failureText } from '../../../common/busy-runner';
+import { CREAM, INFO_BLUE, inkAt, OK_GREEN, WARNING_AMBER, YELLOW } from '../../../common/console-colours';
+import { InfoBox, SectionTitle, Tag } from '../../../common/console-views';
+import { useNav } from '../../../common/nav-context';
+import type { Services } from '../../../common/services';
+import { useServices } from '../../../common/services-context';
+import { phraseCoverage, phraseTextCoverage, scenarioCoverage } from '../../coverage/coverage';
+import { languageName } from '../../profiles/profile-texts';
 import { TtsWarningBox } from './tts-warning-box';
 
 interface Row {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Scenario } from '../../../domain/content/scenario';
-import { ClassSettings } from '../../../domain/learners/class-settings';
+import { Scenario } from '../../../../domain/content/scenario';
+import { ClassSettings } from '../../../../domain/learners/class-settings';
 import { approveAll, setApproval, type ApprovalDeps } from './approvals';
 
 const TAG = 'core@1.1.0';
