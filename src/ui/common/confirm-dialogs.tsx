@@ -1,9 +1,9 @@
-import { useId, useState, type ReactNode } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Button, TextField, Typography } from '@mui/material';
 import { DANGER } from './console-colours';
+import { DialogFrame } from './dialog-frame';
 import { useEntry } from './nav-context';
 import type { NavStack } from './nav-stack';
-import { StackDialog } from './stack-dialog';
 import { typedWordMatches } from './typed-word';
 
 const DANGER_BUTTON = { '&:not(.Mui-disabled)': { bgcolor: DANGER, color: '#fff' } };
@@ -24,7 +24,6 @@ export async function confirm(nav: NavStack, title: string, message: string, opt
   return answer === true;
 }
 
-
 /** Asks for a destructive action by having the teacher type `word`; dismissing answers false. */
 export async function typedConfirm(nav: NavStack, title: string, message: string, word: string): Promise<boolean> {
   const answer = await nav.push<boolean>(<TypedConfirmDialog title={title} message={message} word={word} />, {
@@ -32,21 +31,6 @@ export async function typedConfirm(nav: NavStack, title: string, message: string
     name: 'typed-confirm',
   });
   return answer === true;
-}
-
-function DialogFrame({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
-  const titleId = useId();
-  return (
-    <StackDialog labelledBy={titleId}>
-      <Box sx={{ p: '24px', pb: '20px' }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: '16px' }}>
-          {title}
-        </Typography>
-        <Box sx={{ width: 460, maxWidth: '100%' }}>{children}</Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '24px' }}>{actions}</Box>
-      </Box>
-    </StackDialog>
-  );
 }
 
 function ConfirmDialog({ title, message, ok, danger }: { title: string; message: string; ok: string; danger: boolean }) {

@@ -1,26 +1,10 @@
-import { useId, useState, type ReactNode } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Button, TextField, Typography } from '@mui/material';
 import { DANGER } from '../../common/console-colours';
+import { DialogFrame } from '../../common/dialog-frame';
 import { useEntry } from '../../common/nav-context';
 import type { NavStack } from '../../common/nav-stack';
-import { StackDialog } from '../../common/stack-dialog';
 import { passphraseProblem } from './data/passphrase-check';
-
-/** A dialog's frame: title, content of the given width, the buttons at the right. */
-export function DialogFrame({ title, width, children, actions }: { title: string; width: number; children: ReactNode; actions: ReactNode }) {
-  const titleId = useId();
-  return (
-    <StackDialog labelledBy={titleId}>
-      <Box sx={{ p: '24px', pb: '20px' }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: '16px' }}>
-          {title}
-        </Typography>
-        <Box sx={{ width, maxWidth: '100%' }}>{children}</Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '20px' }}>{actions}</Box>
-      </Box>
-    </StackDialog>
-  );
-}
 
 /** A message with a single "OK"; resolves when it has closed. */
 export async function alertDialog(nav: NavStack, title: string, text: string): Promise<void> {
@@ -73,8 +57,7 @@ function PassphraseDialog({ repeat, title }: { repeat: boolean; title: string })
   return (
     <DialogFrame
       title={title}
-      width={460}
-      actions={
+            actions={
         <>
           <Button onClick={() => handle.close()}>Άκυρο</Button>
           <Button variant="contained" onClick={ok}>

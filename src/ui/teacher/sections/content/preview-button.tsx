@@ -1,16 +1,16 @@
-import { useId, useState } from 'react';
-import { Box, Button, FormControlLabel, IconButton, Slider, Switch, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Button, FormControlLabel, IconButton, Slider, Switch, Tooltip, Typography } from '@mui/material';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import type { Scenario } from '../../../../domain/content/scenario';
 import { AXES, type Axis } from '../../../../domain/learners/axis';
 import { Profile } from '../../../../domain/learners/profile';
 import { ActivityScreen } from '../../../child/activity/activity-screen';
 import { Stopwatch } from '../../../child/screen-store';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { useEntry, useNav } from '../../../common/nav-context';
 import type { NavStack } from '../../../common/nav-stack';
 import type { Services } from '../../../common/services';
 import { useServices } from '../../../common/services-context';
-import { StackDialog } from '../../../common/stack-dialog';
 
 const PREVIEW_DEADLINE_MS = 1800 * 1000;
 
@@ -82,29 +82,27 @@ export function PreviewButton({ scenario }: { scenario: Scenario }) {
 
 function PreviewDialog({ title }: { title: string }) {
   const { handle } = useEntry();
-  const id = useId();
   const [level, setLevel] = useState(3);
   const [support, setSupport] = useState<'sq' | null>(null);
   return (
-    <StackDialog labelledBy={id}>
-      <Box sx={{ p: '24px', pb: '20px', width: 460, maxWidth: '100%', boxSizing: 'content-box' }}>
-        <Typography id={id} component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: '16px' }}>
-          {`Προεπισκόπηση: ${title}`}
-        </Typography>
-        <Typography>Συνθετικό προφίλ — τίποτα δεν καταγράφεται.</Typography>
-        <Typography sx={{ mt: '12px' }}>{`Επίπεδο (και στους τρεις άξονες): ${level}`}</Typography>
-        <Slider aria-label="Επίπεδο" min={0} max={10} step={1} marks value={level} valueLabelDisplay="auto" onChange={(_, v) => setLevel(Math.round(v as number))} />
-        <FormControlLabel
-          control={<Switch checked={support === 'sq'} onChange={(_, on) => setSupport(on ? 'sq' : null)} />}
-          label="Με γλώσσα υποστήριξης: Αλβανικά"
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '24px' }}>
+    <DialogFrame
+      title={`Προεπισκόπηση: ${title}`}
+      actions={
+        <>
           <Button onClick={() => handle.close()}>Άκυρο</Button>
           <Button variant="contained" onClick={() => handle.close({ level, support })}>
             Έναρξη
           </Button>
-        </Box>
-      </Box>
-    </StackDialog>
+        </>
+      }
+    >
+      <Typography>Συνθετικό προφίλ — τίποτα δεν καταγράφεται.</Typography>
+      <Typography sx={{ mt: '12px' }}>{`Επίπεδο (και στους τρεις άξονες): ${level}`}</Typography>
+      <Slider aria-label="Επίπεδο" min={0} max={10} step={1} marks value={level} valueLabelDisplay="auto" onChange={(_, v) => setLevel(Math.round(v as number))} />
+      <FormControlLabel
+        control={<Switch checked={support === 'sq'} onChange={(_, on) => setSupport(on ? 'sq' : null)} />}
+        label="Με γλώσσα υποστήριξης: Αλβανικά"
+      />
+    </DialogFrame>
   );
 }

@@ -19,7 +19,7 @@ import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { assistList, independenceLabel, languageName } from '../event-labels';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../section-dialogs';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { HistoryController } from './history-controller';
 import { actionLine, audioTag, needsTranslation, otherLine, timeOnly, translationLine, translationState } from './history-format';
 

@@ -21,7 +21,7 @@ import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { toast } from '../../../common/toast';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../section-dialogs';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { SkillDetailController, SkillsController, stepThreshold, type SkillsDeps } from './skills-controller';
 
 const STATUS_COLOURS: Record<SkillStatus, string> = { notSeen: CREAM, practicing: YELLOW, readyForRecheck: '#4E9F5D', consolidated: OK_GREEN };

@@ -13,7 +13,7 @@ import { fmtTime } from '../../../common/fmt-time';
 import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../section-dialogs';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { evidenceCount, SummaryController, type EvidenceRow } from './summary-controller';
 
 const ICONS = { progress: <TrendingUpRounded />, support: <TranslateRounded />, practice: <RepeatRounded /> } as const;
