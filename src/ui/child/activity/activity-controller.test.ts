@@ -15,7 +15,8 @@ import { Seg, Utter } from '../../../game/engine/utter';
 import { builtInLibrary } from '../../../game/engine/testing/test-library.test-support';
 import { FAKE_TIMERS, RecordingNarrator, makeRecords, settle } from '../child.test-support';
 import type { AdventureResult } from '../session/child-session-controller';
-import { ActivityController, IDLE_PROMPT_MS } from './activity-controller';
+import { ActivityController } from './activity-controller';
+import { IDLE_PROMPT_MS } from './activity-rounds';
 
 /** Five rounds of "how many?", one skill each; fails to plan the rounds listed in `failAt`. */
 class FakeMechanic extends Mechanic {

@@ -1,0 +1,78 @@
+import type { Narration } from '../../../core/audio/narration';
+import type { JsonMap } from '../../../core/json-fields';
+import type { Rng } from '../../../core/seeded-random';
+import type { Heard } from '../../../core/speech/speech-service';
+import type { ContentLibrary } from '../../../domain/content/content-library';
+import type { Scenario } from '../../../domain/content/scenario';
+import type { Profile } from '../../../domain/learners/profile';
+import type { RecordOptions } from '../../../domain/records/event-log';
+import type { LearningEvent } from '../../../domain/records/learning-event';
+import type { SkillBook } from '../../../domain/records/skill-book';
+import type { CharacterMood } from '../../../game/art/characters/character-mood';
+import type { SessionClock } from '../../../game/engine/activity-context';
+import type { Mechanic } from '../../../game/engine/mechanic';
+import type { AdventureResult } from '../session/child-session-controller';
+
+export interface ActivityScreenServices {
+  readonly library: ContentLibrary | null;
+  readonly narrator: {
+    speak(text: string, language: string): Promise<Narration>;
+    sfx(name: string): Promise<void>;
+    stop(): Promise<void>;
+    playMusic(name: string | null): Promise<void>;
+  };
+  readonly events: {
+    newId(prefix?: string): string;
+    record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
+    updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
+  };
+  readonly profiles: { skills(id: string): Promise<SkillBook>; save(profile: Profile): Promise<void> };
+  readonly speech: {
+    available(language: string): Promise<boolean>;
+    listenOnce(language: string, expected: readonly string[]): Promise<Heard | null>;
+    stop(): Promise<void>;
+  };
+  /** The class's teacher language ("el" unless the teacher chose another). */
+  teacherLanguage(): string;
+  /** Central or local approval of a scenario (the route's stations). */
+  readonly isApproved?: (scenario: Scenario) => boolean;
+}
+
+export interface ActivityInputs {
+  profile: Profile;
+  scenario: Scenario;
+  sessionId: string;
+  sessionClock: SessionClock;
+  /** Milliseconds on the session clock after which no new round starts. */
+  deadlineMs: number;
+  review: boolean;
+}
+
+export interface ActivityOptions {
+  /** The mechanic to play; the registry's mechanic for the scenario when absent. */
+  mechanic?: Mechanic;
+  rng?: Rng;
+  /** Runs `fn` after the next frame (the host starts a round once its view is on screen). */
+  afterFrame?: (fn: () => void) => void;
+  /** Closes the page with the run's result. */
+  close(result: AdventureResult): void;
+}
+
+export interface ActivityState {
+  round: number;
+  nonce: number;
+  mood: CharacterMood;
+  paused: boolean;
+  busy: boolean;
+  listening: boolean;
+  /** The microphone button shows: voice answers possible and the round expects some. */
+  mic: boolean;
+  ready: boolean;
+  demonstrating: boolean;
+  sparkleCount: number;
+  finished: boolean;
+  /** Rounds shown as progress dots (0 for an unscored mechanic). */
+  dots: number;
+  /** The Greek reason a preview could not go on, or null. */
+  failure: string | null;
+}
