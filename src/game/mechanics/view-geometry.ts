@@ -11,6 +11,19 @@ export function useViewSize(ref: RefObject<HTMLElement | null>): ElementSize | n
   return useElementSize(ref, layoutSize);
 }
 
+/** A pointer's client position as a position inside the view, in the view's own design units. */
+export function useToLocal(ref: RefObject<HTMLElement | null>): (clientX: number, clientY: number) => DesignPoint {
+  const { scale } = useDesignCanvas();
+  return useCallback(
+    (clientX: number, clientY: number) => {
+      const r = ref.current?.getBoundingClientRect();
+      const k = scale > 0 ? scale : 1;
+      return { x: (clientX - (r?.left ?? 0)) / k, y: (clientY - (r?.top ?? 0)) / k };
+    },
+    [ref, scale],
+  );
+}
+
 /**
  * Named elements of a round view and their centres in the view's own design units, so that
  * the guide hand can point at them. An element that is not laid out answers null.

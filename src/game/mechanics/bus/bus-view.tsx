@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ItemPicture } from '../../art/item-picture';
 import type { RoundHost } from '../../engine/round-host';
 import { ChoiceCard } from '../../kit/choice-card';
 import { GuideHand } from '../../kit/guide-hand';
 import { KidIconButton } from '../../kit/kid-icon-button';
 import { KidIcon } from '../../kit/kid-icons';
-import { useViewSize } from '../use-view-size';
+import { useViewSize } from '../view-geometry';
 import { busRect, cardCentre, CARD, CARD_GAP, seatPos, waitingPos } from './bus-layout';
 import { BusRound, isAboard, isWaiting } from './bus-round';
 
@@ -16,7 +16,8 @@ const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 export function BusView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new BusRound(host));
   const state = useSyncExternalStore(round.subscribe, round.getSnapshot);
-  const { ref, size } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
   const W = size?.w ?? 1200;
   const H = size?.h ?? 600;
   const bus = busRect(W, H);

@@ -7,7 +7,7 @@ import { DoneButton } from '../../kit/done-button';
 import { GuideHand } from '../../kit/guide-hand';
 import { KidIcon } from '../../kit/kid-icons';
 import { usePress } from '../../kit/use-press';
-import { useViewSize } from '../use-view-size';
+import { useToLocal, useViewSize } from '../view-geometry';
 import { ClapRound } from './clap-round';
 
 const DOT_COLORS = ['#f2836b', '#ffc94d', '#4e9f5d', '#bfe3f2', '#b2558c'];
@@ -17,7 +17,9 @@ const INK = '#3b2b4f';
 export function ClapView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new ClapRound(host));
   const state = useSyncExternalStore(round.subscribe, round.getSnapshot);
-  const { ref, size, toLocal } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
+  const toLocal = useToLocal(ref);
   const drum = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CharacterView } from '../../art/characters/character-view';
 import { ItemPicture } from '../../art/item-picture';
 import type { RoundHost } from '../../engine/round-host';
 import { GuideHand } from '../../kit/guide-hand';
 import { usePress } from '../../kit/use-press';
-import { useViewSize } from '../use-view-size';
+import { useViewSize } from '../view-geometry';
 import { SHOWN_PLACES } from './instruction-plan';
 import { brickPos, centreOf, placeRect, type Box } from './instruction-layout';
 import { InstructionRound } from './instruction-round';
@@ -72,7 +72,8 @@ function Brick({ color, x, y, side, outlined, onTap }: { color: string; x: numbe
 export function InstructionView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new InstructionRound(host));
   const state = useSyncExternalStore(round.subscribe, round.getSnapshot);
-  const { ref, size } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
   const W = size?.w ?? 0;
   const H = size?.h ?? 0;
   const colors = round.colors;

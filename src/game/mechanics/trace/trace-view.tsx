@@ -8,7 +8,7 @@ import type { RoundHost } from '../../engine/round-host';
 import { ChoiceCard } from '../../kit/choice-card';
 import { useDesignCanvas } from '../../kit/design-canvas-context';
 import { GuideHand } from '../../kit/guide-hand';
-import { useViewSize } from '../use-view-size';
+import { useToLocal, useViewSize } from '../view-geometry';
 import { paintTrace } from './trace-painter';
 import { TraceRound } from './trace-round';
 
@@ -19,7 +19,9 @@ const TAP_SLOP = 10;
 export function TraceView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new TraceRound(host));
   const state = useSyncExternalStore(round.subscribe, round.getSnapshot);
-  const { ref, size, toLocal } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
+  const toLocal = useToLocal(ref);
   const canvas = useRef<HTMLCanvasElement>(null);
   const press = useRef<{ x: number; y: number; panning: boolean } | null>(null);
   const dpr = useDevicePixelRatio();

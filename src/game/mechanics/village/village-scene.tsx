@@ -5,7 +5,7 @@ import { CharacterView } from '../../art/characters/character-view';
 import { ItemPicture } from '../../art/item-picture';
 import { Bounce } from '../../kit/bounce';
 import { EASE_IN_OUT_CUBIC } from '../../kit/guide-hand';
-import { useViewSize } from '../use-view-size';
+import { useToLocal, useViewSize } from '../view-geometry';
 import { byDepth, clampX, clampY, pieceSide } from './village-geometry';
 import { newPieceId, nowMicros, VillagePiece } from './village-piece';
 import type { VillageState } from './village-state';
@@ -36,7 +36,9 @@ type Walker = { x: number; y: number };
  * editable scene they can be dragged, and a tap on the ground places the selected item.
  */
 export function VillageScene({ state, editable, reducedMotion, selectedItem = null, onChanged, onAction, highlightItem = null, heroId = null }: VillageSceneProps) {
-  const { ref, size, toLocal } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
+  const toLocal = useToLocal(ref);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [taps, setTaps] = useState<ReadonlyMap<string, number>>(new Map());
   const [walkers, setWalkers] = useState<readonly Walker[]>([{ x: 0.3, y: 0.7 }, { x: 0.7, y: 0.75 }]);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../art/css-color';
 import { ItemPicture } from '../../art/item-picture';
 import { Palette } from '../../art/palette';
@@ -6,7 +6,7 @@ import type { RoundHost } from '../../engine/round-host';
 import { DoneButton } from '../../kit/done-button';
 import { GuideHand } from '../../kit/guide-hand';
 import { usePress } from '../../kit/use-press';
-import { useViewSize } from '../use-view-size';
+import { useViewSize } from '../view-geometry';
 import { VillageRound } from './village-round';
 import { VillageScene } from './village-scene';
 import { UNLIMITED } from './village-state';
@@ -71,7 +71,8 @@ function PaletteTile({ item, count, selected, onTap }: { item: string; count: nu
 export function VillageView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new VillageRound(host));
   const state = useSyncExternalStore(round.subscribe, round.getSnapshot);
-  const { ref, size } = useViewSize<HTMLDivElement>();
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useViewSize(ref);
   round.size = size;
 
   useEffect(() => {
