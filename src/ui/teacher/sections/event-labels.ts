@@ -34,10 +34,3 @@ const INDEPENDENCE_LABELS: Readonly<Record<string, string>> = {
 export function independenceLabel(independence: string | null): string | null {
   return independence === null ? null : (own(INDEPENDENCE_LABELS, independence) ?? null);
 }
-
-const LANGUAGE_NAMES: Readonly<Record<string, string>> = { el: 'Ελληνικά', sq: 'Αλβανικά (Shqip)' };
-
-/** The language's Greek name; another code is shown as the code. */
-export function languageName(code: string): string {
-  return own(LANGUAGE_NAMES, code) ?? code;
-}

@@ -14,12 +14,13 @@ import type { LearningEvent } from '../../../../domain/records/learning-event';
 import type { Profile } from '../../../../domain/learners/profile';
 import { CORAL, CREAM, INFO_BLUE, INK, inkAt, OK_GREEN, WARNING_AMBER, withOpacity, YELLOW } from '../../../common/console-colours';
 import { EmptyState, Tag } from '../../../common/console-views';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { fmtTime } from '../../../common/fmt-time';
 import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
-import { assistList, independenceLabel, languageName } from '../event-labels';
+import { languageName } from '../../profiles/profile-texts';
+import { assistList, independenceLabel } from '../event-labels';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../../../common/dialog-frame';
 import { HistoryController } from './history-controller';
 import { actionLine, audioTag, needsTranslation, otherLine, timeOnly, translationLine, translationState } from './history-format';
 

@@ -16,12 +16,12 @@ import { SkillThresholds } from '../../../../domain/records/skill-thresholds';
 import { AppBarPage } from '../../../common/app-bar-page';
 import { CREAM, INFO_BLUE, OK_GREEN, WARNING_AMBER, YELLOW } from '../../../common/console-colours';
 import { EmptyState, InfoBox, Tag } from '../../../common/console-views';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { fmtTime } from '../../../common/fmt-time';
 import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { toast } from '../../../common/toast';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../../../common/dialog-frame';
 import { SkillDetailController, SkillsController, stepThreshold, type SkillsDeps } from './skills-controller';
 
 const STATUS_COLOURS: Record<SkillStatus, string> = { notSeen: CREAM, practicing: YELLOW, readyForRecheck: '#4E9F5D', consolidated: OK_GREEN };

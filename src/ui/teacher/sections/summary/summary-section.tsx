@@ -9,11 +9,11 @@ import type { Profile } from '../../../../domain/learners/profile';
 import type { SummaryLine } from '../../../../domain/reports/summary-line';
 import { WARNING_AMBER } from '../../../common/console-colours';
 import { EmptyState, InfoBox } from '../../../common/console-views';
+import { DialogFrame } from '../../../common/dialog-frame';
 import { fmtTime } from '../../../common/fmt-time';
 import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { LearnerPicker } from '../learner-picker';
-import { DialogFrame } from '../../../common/dialog-frame';
 import { evidenceCount, SummaryController, type EvidenceRow } from './summary-controller';
 
 const ICONS = { progress: <TrendingUpRounded />, support: <TranslateRounded />, practice: <RepeatRounded /> } as const;
