@@ -7,6 +7,7 @@ import { WorldBackdrop } from '../../game/art/worlds/world-backdrop';
 import { DesignCanvas } from '../../game/kit/design-canvas';
 import { TeacherHome } from '../teacher/home/teacher-home';
 import { otpDepsOf } from './access-deps';
+import { consoleFrame } from './console-frame';
 import { openClassroomHome } from '../child/profile-choice/classroom-home';
 import { CREAM, DANGER, INK, inkAt, OK_GREEN } from './console-colours';
 import { useEntry, useNav } from './nav-context';
@@ -34,7 +35,7 @@ function LockPage({ services }: { services: Services }) {
         stopLockTask: () => services.platform.stopLockTask(),
         openClassroomHome: () => openClassroomHome(nav),
         openTeacherHome: () =>
-          nav.push(<TeacherHome sessions={services.sessions} setSecure={(on) => void services.platform.setSecure(on)} />, { name: 'teacher-home' }),
+          nav.push(<TeacherHome sessions={services.sessions} setSecure={(on) => void services.platform.setSecure(on)} />, { name: 'teacher-home', frame: consoleFrame }),
         showFailure: (text) => nav.toast(text),
       }),
   );

@@ -65,6 +65,25 @@ describe('navigation stack', () => {
     expect(notified).toBe(1);
   });
 
+  it('an entry takes the frame of the entry on top when pushed, unless it names its own or none', () => {
+    const nav = new NavStack();
+    const themed = (c: unknown) => c as never;
+    void nav.push('lock', { name: 'lock' });
+    void nav.push('console', { name: 'console', frame: themed });
+    void nav.push('dialog', { name: 'dialog', kind: 'dialog' });
+    void nav.push('page', { name: 'page' });
+    void nav.push('bare', { name: 'bare', frame: null });
+    void nav.push('above-bare', { name: 'above-bare' });
+    expect(nav.entries.map((e) => [e.name, e.frame === themed])).toEqual([
+      ['lock', false],
+      ['console', true],
+      ['dialog', true],
+      ['page', true],
+      ['bare', false],
+      ['above-bare', false],
+    ]);
+  });
+
   it('toast reaches the installed host and is dropped without one', () => {
     const nav = new NavStack();
     nav.toast('lost');

@@ -10,8 +10,17 @@ export interface EntryHandle<T = unknown> {
   close(result?: T): void;
 }
 
+/** Wraps an entry's content where it is drawn (a theme, for instance). */
+export type EntryFrame = (content: ReactNode) => ReactNode;
+
 export interface PushOptions {
   kind?: EntryKind;
+  /**
+   * Wraps the entry's content. Left out, the entry takes the frame of the entry on top when it is
+   * pushed, so whatever a framed page opens (its dialogs, its pages, theirs) is framed alike;
+   * null pushes the entry bare.
+   */
+  frame?: EntryFrame | null;
   /** Names the entry for `popUntil` and for tests. */
   name?: string;
   /**
@@ -26,6 +35,7 @@ export interface NavEntry {
   readonly kind: EntryKind;
   readonly name: string | undefined;
   readonly render: (handle: EntryHandle<never>) => ReactNode;
+  readonly frame: EntryFrame | null;
   readonly handle: EntryHandle<unknown>;
   mayPop(): boolean;
 }
@@ -75,6 +85,7 @@ export class NavStack {
       kind: options.kind ?? 'page',
       name: options.name,
       render,
+      frame: options.frame === undefined ? (this.top?.frame ?? null) : options.frame,
       handle,
       mayPop: () => (typeof poppable === 'function' ? poppable() : poppable),
     };

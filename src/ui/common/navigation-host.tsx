@@ -81,7 +81,10 @@ function Layer({ nav, entry, isTop, z, background }: { nav: NavStack; entry: Nav
     }),
     [nav, entry, isTop],
   );
-  const content: ReactNode = useMemo(() => entry.render(entry.handle as never), [entry]);
+  const content: ReactNode = useMemo(() => {
+    const inner = entry.render(entry.handle as never);
+    return entry.frame ? entry.frame(inner) : inner;
+  }, [entry]);
   return (
     <div
       data-nav-layer={entry.name ?? entry.kind}

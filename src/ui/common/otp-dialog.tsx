@@ -1,17 +1,17 @@
 import { useEffect, useId, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { Box, Button, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import BackspaceRounded from '@mui/icons-material/BackspaceRounded';
 import type { OtpPurpose } from '../../core/auth/otp';
 import { Palette } from '../../game/art/palette';
 import type { PairingDeps } from '../teacher/pairing/pairing-auth';
 import { PairingPanel } from '../teacher/pairing/pairing-panel';
 import { AppBarPage } from './app-bar-page';
+import { consoleFrame } from './console-frame';
 import { CORAL, DANGER, inkAt } from './console-colours';
 import { useEntry, useNav } from './nav-context';
 import type { NavStack } from './nav-stack';
 import { OtpDialogController, type PinChecker } from './otp-dialog-controller';
 import { StackDialog } from './stack-dialog';
-import { teacherTheme } from './teacher-theme';
 
 /** What the PIN dialog closes with when the PIN was accepted or a new one was set. */
 export const OtpDialogResult = { ok: 'ok' } as const;
@@ -44,6 +44,7 @@ export const OtpDialog = {
     return nav.push<OtpDialogResult>(<OtpDialogView deps={deps} purpose={purpose} title={title} hooks={hooks} />, {
       kind: 'dialog',
       name: 'otp',
+      frame: consoleFrame,
     });
   },
 };
@@ -63,9 +64,7 @@ function OtpDialogView({ deps, purpose, title, hooks }: { deps: OtpDialogDeps; p
 
   const forgot = async () => {
     const done = await nav.push<boolean>(
-      <ThemeProvider theme={teacherTheme()}>
-        <ForgotPinPage deps={deps.pairing} />
-      </ThemeProvider>,
+      <ForgotPinPage deps={deps.pairing} />,
       { name: 'forgot-pin' },
     );
     if (done === true && nav.contains(handle.id)) handle.close(OtpDialogResult.ok);
@@ -77,71 +76,69 @@ function OtpDialogView({ deps, purpose, title, hooks }: { deps: OtpDialogDeps; p
   };
 
   return (
-    <ThemeProvider theme={teacherTheme()}>
-      <StackDialog labelledBy={titleId}>
-        <Box onKeyDown={onKeyDown} data-otp-purpose={purpose} sx={{ width: 400, maxWidth: 'calc(100vw - 24px)', boxSizing: 'border-box', p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-          <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700, alignSelf: 'flex-start' }}>
-            {title}
-          </Typography>
-          <Typography sx={{ color: inkAt(0.7), textAlign: 'center' }}>Το 6ψήφιο PIN σας.</Typography>
-          <Box role="status" aria-label={`${s.pin.length} από 6 ψηφία`} data-pin-length={s.pin.length} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
-            {Array.from({ length: 6 }, (_, i) => (
-              <Box
-                key={i}
-                sx={{
-                  width: 46,
-                  height: 58,
-                  flexShrink: 1,
-                  mx: '5px',
-                  bgcolor: '#fff',
-                  borderRadius: '12px',
-                  border: `3px solid ${i < s.pin.length ? CORAL : EMPTY_BORDER}`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 32,
-                  boxSizing: 'border-box',
-                }}
-              >
-                {i < s.pin.length ? '•' : ''}
-              </Box>
-            ))}
-          </Box>
-          <Box>
-            {KEY_ROWS.map((row, r) => (
-              <Box key={r} sx={{ display: 'flex', justifyContent: 'center' }}>
-                {row.map((k, c) =>
-                  k === '' ? (
-                    <Box key={c} sx={{ width: 96, height: 64, m: '6px' }} />
-                  ) : (
-                    <Button
-                      key={c}
-                      aria-label={k === 'del' ? 'Διαγραφή' : k}
-                      onClick={() => ctl.key(k)}
-                      sx={{ minWidth: 0, width: 96, height: 64, m: '6px', borderRadius: '16px', fontSize: 28, fontWeight: 600, bgcolor: 'rgba(79,163,199,0.22)', '&:hover': { bgcolor: 'rgba(79,163,199,0.32)' }, color: 'text.primary' }}
-                    >
-                      {k === 'del' ? <BackspaceRounded sx={{ fontSize: 28 }} /> : k}
-                    </Button>
-                  ),
-                )}
-              </Box>
-            ))}
-          </Box>
-          {s.secondsLeft > 0 && <Typography sx={{ color: DANGER, fontWeight: 600 }}>{`Νέα προσπάθεια σε ${s.secondsLeft}″`}</Typography>}
-          {s.error !== null && (
-            <Typography role="alert" sx={{ color: DANGER, textAlign: 'center' }}>
-              {s.error}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
-            <Button disabled={s.busy} onClick={() => void forgot()}>
-              Ξέχασα το PIN
-            </Button>
-            <Button onClick={() => handle.close()}>Άκυρο</Button>
-          </Box>
+    <StackDialog labelledBy={titleId}>
+      <Box onKeyDown={onKeyDown} data-otp-purpose={purpose} sx={{ width: 400, maxWidth: 'calc(100vw - 24px)', boxSizing: 'border-box', p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 26, fontWeight: 700, alignSelf: 'flex-start' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: inkAt(0.7), textAlign: 'center' }}>Το 6ψήφιο PIN σας.</Typography>
+        <Box role="status" aria-label={`${s.pin.length} από 6 ψηφία`} data-pin-length={s.pin.length} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+          {Array.from({ length: 6 }, (_, i) => (
+            <Box
+              key={i}
+              sx={{
+                width: 46,
+                height: 58,
+                flexShrink: 1,
+                mx: '5px',
+                bgcolor: '#fff',
+                borderRadius: '12px',
+                border: `3px solid ${i < s.pin.length ? CORAL : EMPTY_BORDER}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 32,
+                boxSizing: 'border-box',
+              }}
+            >
+              {i < s.pin.length ? '•' : ''}
+            </Box>
+          ))}
         </Box>
-      </StackDialog>
-    </ThemeProvider>
+        <Box>
+          {KEY_ROWS.map((row, r) => (
+            <Box key={r} sx={{ display: 'flex', justifyContent: 'center' }}>
+              {row.map((k, c) =>
+                k === '' ? (
+                  <Box key={c} sx={{ width: 96, height: 64, m: '6px' }} />
+                ) : (
+                  <Button
+                    key={c}
+                    aria-label={k === 'del' ? 'Διαγραφή' : k}
+                    onClick={() => ctl.key(k)}
+                    sx={{ minWidth: 0, width: 96, height: 64, m: '6px', borderRadius: '16px', fontSize: 28, fontWeight: 600, bgcolor: 'rgba(79,163,199,0.22)', '&:hover': { bgcolor: 'rgba(79,163,199,0.32)' }, color: 'text.primary' }}
+                  >
+                    {k === 'del' ? <BackspaceRounded sx={{ fontSize: 28 }} /> : k}
+                  </Button>
+                ),
+              )}
+            </Box>
+          ))}
+        </Box>
+        {s.secondsLeft > 0 && <Typography sx={{ color: DANGER, fontWeight: 600 }}>{`Νέα προσπάθεια σε ${s.secondsLeft}″`}</Typography>}
+        {s.error !== null && (
+          <Typography role="alert" sx={{ color: DANGER, textAlign: 'center' }}>
+            {s.error}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+          <Button disabled={s.busy} onClick={() => void forgot()}>
+            Ξέχασα το PIN
+          </Button>
+          <Button onClick={() => handle.close()}>Άκυρο</Button>
+        </Box>
+      </Box>
+    </StackDialog>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
@@ -8,7 +8,6 @@ import { INFO_BLUE, INK, SURFACE, withOpacity } from '../../common/console-colou
 import { EmptyState } from '../../common/console-views';
 import { MinWidth } from '../../common/min-width';
 import { useEntry, useNav } from '../../common/nav-context';
-import { teacherTheme } from '../../common/teacher-theme';
 import { CONSOLE_SECTIONS, type ConsoleDest } from './console-sections';
 import { TeacherHomeController, type AdminSession } from './teacher-home-controller';
 
@@ -80,47 +79,45 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
   );
 
   return (
-    <ThemeProvider theme={teacherTheme()}>
-      <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
-        {wide ? (
-          <>
-            {menu(ctl.go)}
-            <Box sx={{ flex: 1, minWidth: 0, pl: '24px', pr: '24px', pt: '18px', pb: '12px' }}>{body}</Box>
-          </>
-        ) : (
-          <>
-            <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: SURFACE }}>
-              <Toolbar>
-                <Tooltip title="Μενού">
-                  <IconButton edge="start" aria-label="Μενού" onClick={() => setDrawer(true)}>
-                    <MenuRounded />
-                  </IconButton>
-                </Tooltip>
-                <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, ml: 1 }}>
-                  {dest.title}
-                </Typography>
-                <Tooltip title="Κλείδωμα">
-                  <IconButton aria-label="Κλείδωμα" onClick={() => ctl.leave()}>
-                    <LockRounded />
-                  </IconButton>
-                </Tooltip>
-              </Toolbar>
-            </AppBar>
-            <Drawer
-              open={drawer}
-              onClose={() => setDrawer(false)}
-              // Kept inside the console's node, so touches in the drawer renew the session.
-              ModalProps={{ disablePortal: true, container: () => node.current }}
-            >
-              {menu((i) => {
-                setDrawer(false);
-                ctl.go(i);
-              })}
-            </Drawer>
-            <Box sx={{ flex: 1, minHeight: 0, px: '12px', py: '8px' }}>{body}</Box>
-          </>
-        )}
-      </Box>
-    </ThemeProvider>
+    <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+      {wide ? (
+        <>
+          {menu(ctl.go)}
+          <Box sx={{ flex: 1, minWidth: 0, pl: '24px', pr: '24px', pt: '18px', pb: '12px' }}>{body}</Box>
+        </>
+      ) : (
+        <>
+          <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: SURFACE }}>
+            <Toolbar>
+              <Tooltip title="Μενού">
+                <IconButton edge="start" aria-label="Μενού" onClick={() => setDrawer(true)}>
+                  <MenuRounded />
+                </IconButton>
+              </Tooltip>
+              <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, ml: 1 }}>
+                {dest.title}
+              </Typography>
+              <Tooltip title="Κλείδωμα">
+                <IconButton aria-label="Κλείδωμα" onClick={() => ctl.leave()}>
+                  <LockRounded />
+                </IconButton>
+              </Tooltip>
+            </Toolbar>
+          </AppBar>
+          <Drawer
+            open={drawer}
+            onClose={() => setDrawer(false)}
+            // Kept inside the console's node, so touches in the drawer renew the session.
+            ModalProps={{ disablePortal: true, container: () => node.current }}
+          >
+            {menu((i) => {
+              setDrawer(false);
+              ctl.go(i);
+            })}
+          </Drawer>
+          <Box sx={{ flex: 1, minHeight: 0, px: '12px', py: '8px' }}>{body}</Box>
+        </>
+      )}
+    </Box>
   );
 }

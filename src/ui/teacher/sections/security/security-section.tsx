@@ -11,7 +11,6 @@ import {
   MenuItem,
   Select,
   Switch,
-  ThemeProvider,
   Typography,
 } from '@mui/material';
 import PhonelinkLockRounded from '@mui/icons-material/PhonelinkLockRounded';
@@ -30,7 +29,6 @@ import { EmptyState, InfoBox, SectionTitle } from '../../../common/console-views
 import { fmtTime } from '../../../common/fmt-time';
 import { useEntry, useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
-import { teacherTheme } from '../../../common/teacher-theme';
 import type { PairingDeps } from '../../pairing/pairing-auth';
 import { PairingPanel } from '../../pairing/pairing-panel';
 import { auditLabel, auditMark, auditSubtitle } from './audit-labels';
@@ -70,9 +68,7 @@ export function SecuritySection() {
     );
     if (!yes) return;
     await nav.push<boolean>(
-      <ThemeProvider theme={teacherTheme()}>
-        <RepairScreen deps={pairingDepsOf(services)} />
-      </ThemeProvider>,
+      <RepairScreen deps={pairingDepsOf(services)} />,
       { name: 'repair' },
     );
     await ctl.load();
