@@ -227,6 +227,7 @@ export class TeacherAuth {
       c.nonce === challenge.nonce &&
       c.purpose === challenge.purpose &&
       c.phone_hash_client === phoneHash(challenge.phone) &&
+      Number.isInteger(exp) &&
       exp >= Math.floor(nowMs / 1000) - ATTESTATION_GRACE_S;
     if (!matches) throw new SmsError(SMS_MESSAGES.mismatch);
     const state = await this.readState();

@@ -117,6 +117,8 @@ describe('SMS pairing', () => {
     ['number', { claims: (c) => ({ ...c, phone_hash_client: TeacherAuth.phoneHash('+306900000000') }) }, 'Η βεβαίωση δεν αντιστοιχεί σε αυτό το αίτημα.'],
     ['expired 301 s ago', { claims: (c) => ({ ...c, exp: NOW / 1000 - 301 }) }, 'Η βεβαίωση δεν αντιστοιχεί σε αυτό το αίτημα.'],
     ['no exp', { claims: ({ exp: _exp, ...c }) => c }, 'Η βεβαίωση δεν αντιστοιχεί σε αυτό το αίτημα.'],
+    // "exp" is whole seconds: a fraction, even a future one, is not a claim this server makes.
+    ['a fractional exp', { claims: (c) => ({ ...c, exp: NOW / 1000 + 600.5 }) }, 'Η βεβαίωση δεν αντιστοιχεί σε αυτό το αίτημα.'],
     ['a foreign key under a trusted id', { key: TEST_KEYS.untrusted, keyId: 'tq-ravelo-srv-1' }, 'Η βεβαίωση του διακομιστή δεν επαληθεύτηκε.'],
     ['the other trusted key under this id', { key: TEST_KEYS.package, keyId: 'tq-ravelo-srv-1' }, 'Η βεβαίωση του διακομιστή δεν επαληθεύτηκε.'],
     ['an unknown key id', { key: TEST_KEYS.untrusted }, 'Άγνωστο κλειδί υπογραφής διακομιστή.'],

@@ -50,11 +50,11 @@ interface Sent {
 }
 
 /** A fresh server scope, the real HTTP wrapper with a fetch that notes each request. */
-async function setup(installed: InstalledPackage[] = []) {
+async function setup(installed: InstalledPackage[] = [], answer = (r: Response, _url: string) => r) {
   const base = `http://${host}/s/u${scopeNo++}`;
   const sent: Sent[] = [];
   const spy: FetchLike = async (url, init) => {
-    const r = await fetch(url, init);
+    const r = answer(await fetch(url, init), url);
     sent.push({ url, range: new Headers(init.headers).get('range'), status: r.status });
     return r;
   };
@@ -109,6 +109,17 @@ describe('resumed downloads against the content server', () => {
     await files.write(partialPath(), randomBytes(1000));
     await manager.downloadAndInstall(entry, () => undefined);
     expect(sent.at(-1)).toMatchObject({ range: 'bytes=1000-', status: 200 });
+    expect(same(got[0], bytes)).toBe(true);
+  });
+
+  it('a 206 to a request without a range appends from 0', async () => {
+    // A server that answers every download as partial content, asked or not.
+    const { base, sent, manager, got } = await setup([], (r, url) => (url.endsWith('/catalog') ? r : new Response(r.body, { status: 206, headers: r.headers })));
+    const bytes = bigPackage();
+    await offer(base, bytes);
+    const [entry] = (await manager.check()).entries;
+    await manager.downloadAndInstall(entry, () => undefined);
+    expect(sent.at(-1)).toMatchObject({ range: null, status: 206 });
     expect(same(got[0], bytes)).toBe(true);
   });
 

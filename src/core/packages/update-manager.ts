@@ -221,7 +221,7 @@ export class UpdateManager {
       if (answer.status === 200) {
         received = 0;
         if (resumeAt > 0) hasher = sha256.create();
-      } else if (answer.status === 206 && resumeAt > 0) received = resumeAt;
+      } else if (answer.status === 206) received = resumeAt;
       else throw new UpdateHttpError(`Λήψη: HTTP ${answer.status}`, answer.status);
       const session = await this.files.openAppend(partial, received);
       let sinceFlush = 0;
