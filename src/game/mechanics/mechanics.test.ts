@@ -3,9 +3,6 @@ import { FieldTypeError } from '../../core/json-fields';
 import { MECHANIC_IDS, MECHANIC_TABLE, Mechanics, UnknownMechanic } from './mechanics';
 import { testScenario } from '../engine/testing/fake-services.test-support';
 
-const landed = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create !== null);
-const pending = MECHANIC_IDS.filter((id) => MECHANIC_TABLE[id].create === null);
-
 describe('Mechanics', () => {
   it('lists the twelve ids in table order', () => {
     expect(MECHANIC_IDS).toEqual([
@@ -13,7 +10,7 @@ describe('Mechanics', () => {
     ]);
   });
 
-  it.each(landed)('%s: a fresh instance with the table flags', (id) => {
+  it.each(MECHANIC_IDS)('%s: a fresh instance with the table flags', (id) => {
     const row = MECHANIC_TABLE[id];
     const a = Mechanics.create(id);
     expect({ id: a.id, rounds: a.rounds, voiceAnswers: a.voiceAnswers, unscored: a.unscored }).toEqual({
@@ -23,7 +20,7 @@ describe('Mechanics', () => {
     expect(Mechanics.has(id)).toBe(true);
   });
 
-  it.each([...pending, 'nonsense', '', '__proto__', 'toString'])('%j fails as an unknown mechanic', (id) => {
+  it.each(['nonsense', '', '__proto__', 'toString'])('%j fails as an unknown mechanic', (id) => {
     expect(() => Mechanics.create(id)).toThrow(UnknownMechanic);
     const error = (() => { try { Mechanics.create(id); } catch (e) { return e as Error; } })();
     expect(error).toBeInstanceOf(RangeError);
@@ -38,8 +35,7 @@ describe('Mechanics', () => {
     expect(() => Mechanics.forScenario(testScenario('nonsense'))).toThrow('Άγνωστος μηχανισμός nonsense');
   });
 
-  it.each(['choice', 'blend', 'collect', 'compare'])('%s is built', (id) => {
-    expect(landed).toContain(id);
+  it.each(['choice', 'blend', 'collect', 'compare'])('%s is made for its scenario', (id) => {
     expect(Mechanics.forScenario(testScenario(id)).id).toBe(id);
   });
 });

@@ -12,7 +12,7 @@ import { RouteMechanic } from './route/route-mechanic';
 import { AlphabetMechanic, TraceMechanic } from './trace/trace-mechanic';
 import { VillageMechanic } from './village/village-mechanic';
 
-/** A mechanic id that is not in the table, or whose mechanic has not been built yet. */
+/** A mechanic id that is not in the table. */
 export class UnknownMechanic extends RangeError {
   constructor(readonly id: string) {
     super(`Άγνωστος μηχανισμός ${id}`);
@@ -24,8 +24,8 @@ export type MechanicRow = {
   readonly rounds: number;
   readonly voiceAnswers: boolean;
   readonly unscored: boolean;
-  /** A fresh instance for one activity; null until the mechanic lands. */
-  readonly create: (() => Mechanic) | null;
+  /** A fresh instance for one activity. */
+  readonly create: () => Mechanic;
 };
 
 /** The twelve mechanics, in table order, with the flags each instance must report. */
@@ -50,11 +50,10 @@ export const MECHANIC_IDS = Object.keys(MECHANIC_TABLE) as MechanicId[];
 
 /** The registry of game types; every call makes a new instance. */
 export const Mechanics = {
-  /** A new mechanic of that id; an unknown id, or one not built yet, fails with `UnknownMechanic`. */
+  /** A new mechanic of that id; an unknown id fails with `UnknownMechanic`. */
   create(id: string): Mechanic {
-    const row: MechanicRow | undefined = Object.hasOwn(MECHANIC_TABLE, id) ? MECHANIC_TABLE[id as MechanicId] : undefined;
-    if (!row?.create) throw new UnknownMechanic(id);
-    return row.create();
+    if (!Mechanics.has(id)) throw new UnknownMechanic(id);
+    return MECHANIC_TABLE[id as MechanicId].create();
   },
 
   /** The mechanic named by the scenario's "mechanic" value, which must be text (else a TypeError). */
@@ -62,8 +61,8 @@ export const Mechanics = {
     return Mechanics.create(scenario.mechanic);
   },
 
-  /** True when the id names a mechanic that can be created now. */
-  has(id: string): boolean {
-    return Object.hasOwn(MECHANIC_TABLE, id) && MECHANIC_TABLE[id as MechanicId].create !== null;
+  /** True when the id names a mechanic in the table. */
+  has(id: string): id is MechanicId {
+    return Object.hasOwn(MECHANIC_TABLE, id);
   },
 };

@@ -20,16 +20,15 @@ import { StatisticsSection } from '../sections/statistics/statistics-section';
 import { SummarySection } from '../sections/summary/summary-section';
 import { UpdatesSection } from '../sections/updates/updates-section';
 
-
 /** One console destination. A section reads its services through `useServices()`. */
 export interface ConsoleDest {
   readonly icon: ReactNode;
   readonly title: string;
-  /** The section's view; null until that section exists (the slot then shows an empty state). */
-  readonly section: ComponentType | null;
+  /** The section's view. */
+  readonly section: ComponentType;
 }
 
-/** The ten console sections in menu order. Each section's own work fills its slot here. */
+/** The ten console sections in menu order. */
 export const CONSOLE_SECTIONS: readonly ConsoleDest[] = [
   { icon: <GroupsRounded />, title: 'Μαθητές', section: StudentsSection },
   { icon: <ForumRounded />, title: 'Ιστορικό', section: HistorySection },

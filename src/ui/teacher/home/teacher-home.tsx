@@ -3,9 +3,7 @@ import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItem
 import LockRounded from '@mui/icons-material/LockRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import { INFO_BLUE, INK, SURFACE, withOpacity } from '../../common/console-colours';
-import { EmptyState } from '../../common/console-views';
 import { MinWidth } from '../../common/min-width';
 import { useEntry, useNav } from '../../common/nav-context';
 import { CONSOLE_SECTIONS, type ConsoleDest } from './console-sections';
@@ -45,13 +43,7 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
 
   const dest = sections[selected];
   const Section = dest.section;
-  const body = (
-    <MinWidth
-      minWidth={980}
-      minHeight={520}
-      children={Section ? <Section key={selected} /> : <EmptyState key={selected} text="Η ενότητα δεν είναι ακόμη διαθέσιμη." icon={<HourglassEmptyRounded />} />}
-    />
-  );
+  const body = <MinWidth minWidth={980} minHeight={520} children={<Section key={selected} />} />;
   const menu = (onPick: (i: number) => void) => (
     <Box component="nav" aria-label="Ενότητες" sx={{ width: 212, height: '100%', bgcolor: SURFACE, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', p: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px', color: INK }}>
