@@ -144,10 +144,12 @@ async function started(o: Setup = {}) {
   return { ...t, v };
 }
 
-vi.spyOn(console, 'debug').mockImplementation(() => {});
+const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+const debugLines = () => debug.mock.calls.map((c) => String(c[0]));
 
 afterEach(() => {
   vi.useRealTimers();
+  debug.mockClear();
 });
 
 describe('ActivityController scoring', () => {
@@ -398,5 +400,98 @@ describe('ActivityController review, microphone, idle and pause', () => {
     vi.advanceTimersByTime(IDLE_PROMPT_MS);
     await settle();
     expect((await t.phrases()).filter((p) => p === 'help.offer')).toHaveLength(2);
+  });
+});
+
+type Run = Awaited<ReturnType<typeof setup>>;
+
+/** Makes the store refuse every event of `type` (and any further `when` test), as a full disk would. */
+function refuseEvents(t: Run, type: string, when: (data: Record<string, unknown>) => boolean = () => true, during?: () => void) {
+  const record = t.records.events.record.bind(t.records.events);
+  t.records.events.record = (...a: Parameters<typeof record>) => {
+    if (a[2] !== type || !when(a[3] ?? {})) return record(...a);
+    during?.();
+    return Promise.reject(new Error('disk full'));
+  };
+}
+
+describe('ActivityController: a failing write of the ending still closes the page', () => {
+  const refused = (during: () => void) => () => {
+    during();
+    return Promise.reject(new Error('disk full'));
+  };
+
+  it.each<[string, (t: Run) => void, 'none' | 'granted']>([
+    ['the reward', (t) => (t.records.events.updateMeta = refused(() => void t.c.leave())), 'none'],
+    ['"activity_end"', (t) => refuseEvents(t, 'activity_end', undefined, () => void t.c.leave()), 'granted'],
+    ['the practice save', (t) => (t.records.profiles.save = refused(() => void t.c.leave())), 'granted'],
+    ['the done phrase', (t) => refuseEvents(t, 'system_message', (d) => d['phrase_id'] === 'done.S03', () => void t.c.leave()), 'granted'],
+  ])('finish: %s failing is logged, the page closes once with the reward if granted', async (_name, breakIt, reward) => {
+    // Ended by the deadline after round 0, so the finish says the done phrase itself.
+    const t = await started({
+      seenSkills: true, deadlineMs: 1000,
+      profile: { levels: new Map([['instructions', 4]]), practice: new PracticeAssignment({ scenarioId: 'S03', rounds: 5, done: 0 }) },
+    });
+    t.clock.ms = 1000;
+    breakIt(t);
+    await t.c.host!.result({}, true);
+    await settle();
+    // The map button tapped during the write (and again after) ends nothing a second time.
+    await t.c.leave();
+    const rewards = ((await t.records.events.meta('p1'))['rewards'] ?? []) as string[];
+    expect(t.closed).toEqual([{ reward: reward === 'none' ? null : rewards[0] }]);
+    if (reward === 'granted') expect(rewards).toHaveLength(1);
+    const ends = await t.ofType('activity_end');
+    expect(ends.length).toBeLessThanOrEqual(1);
+    expect(ends.every((e) => e.data['left_early'] === undefined)).toBe(true);
+    expect(debugLines().filter((l) => l.startsWith('[act] ') && l.includes('disk full'))).toHaveLength(1);
+  });
+
+  it('leaving: a failing "activity_end" is logged and the page closes without reward', async () => {
+    const t = await started({ seenSkills: true, profile: { levels: new Map([['instructions', 4]]) } });
+    refuseEvents(t, 'activity_end');
+    await t.c.togglePause();
+    await Promise.all([t.c.leave(), t.c.leave()]);
+    expect(t.closed).toEqual([{ reward: null }]);
+    expect(debugLines()).toContain('[act] leaving failed: Error: disk full');
+  });
+
+  it.each([
+    ['at the start', 0],
+    ['at a later round', 1],
+  ])('a plan failure %s with a failing "activity_end" still closes the page once', async (_name, at) => {
+    const mechanic = new FakeMechanic();
+    mechanic.failAt.add(at);
+    const t = await setup({ seenSkills: true, mechanic, profile: { levels: new Map([['instructions', 4]]) } });
+    refuseEvents(t, 'activity_end');
+    if (at > 0) t.view();
+    await t.c.start();
+    await settle();
+    if (at > 0) await t.c.host!.result({}, true);
+    await settle();
+    await t.c.leave();
+    expect(t.closed).toEqual([{ reward: null }]);
+    expect(debugLines()).toContain('[act] ending after a plan failure failed: Error: disk full');
+  });
+});
+
+describe('ActivityController: malformed scenario parameters', () => {
+  it('a "done_phrase" or "reward" that is not text counts as absent, and the debug log says so', async () => {
+    const library = builtInLibrary();
+    const json = library.scenario('S03')!.json;
+    const scenario = new (library.scenario('S03')!.constructor as new (j: unknown) => Scenario)({
+      ...json,
+      params: { ...(json['params'] as object), done_phrase: 7, reward: ['bench'] },
+    });
+    const t = await started({ scenario, seenSkills: true, mechanic: new FakeMechanic(2), profile: { levels: new Map([['instructions', 4]]) } });
+    await t.c.host!.result({}, true);
+    t.view();
+    await settle();
+    await t.c.host!.result({}, true);
+    expect(await t.phrases()).not.toContain('done.S03');
+    expect(t.closed).toHaveLength(1);
+    expect(t.closed[0].reward).not.toBeNull();
+    const lines = debugLines().filter((l) => l.includes('is malformed, treated as absent'));
+    expect(lines.map((l) => l.slice(0, l.indexOf(' is malformed')))).toEqual(['[act] S03: parameter "done_phrase"', '[act] S03: parameter "reward"']);
   });
 });

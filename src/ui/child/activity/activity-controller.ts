@@ -1,10 +1,11 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog, errorText } from '../../../core/debug-log';
 import type { JsonMap } from '../../../core/json-fields';
 import type { Assistance } from '../../../domain/records/assistance';
 import type { Independence } from '../../../domain/records/independence';
 import { LISTEN_EL, SkillBook } from '../../../domain/records/skill-book';
 import type { ResultOptions } from '../../../game/engine/round-host';
 import type { PromptFn } from '../../../game/engine/round-plan';
+import { PlanError } from '../../../game/engine/plan-error';
 import { ActivityRounds } from './activity-rounds';
 
 /** Rewards drawn when a scenario names none, or names one the learner already has. */
@@ -16,11 +17,15 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
 
 /**
  * The judging half of the activity screen: what an answer earns (scoring, praise, feedback), the
- * help ladder and the repeat button, the move to the next round, the finish and the village reward.
+ * help ladder and the repeat button, the move to the next round, and every way the run ends
+ * (finish with the village reward, leaving, a plan failure). Results are judged one at a time,
+ * in arrival order.
  */
 export class ActivityController extends ActivityRounds {
   private misses = 0;
   private donePhraseSaid = false;
+  /** The scenario's done phrase once read (null when it has none); undefined before. */
+  private donePhraseId: string | null | undefined = undefined;
   private judging: Promise<void> = Promise.resolve();
 
   // ---- results -------------------------------------------------------------------------------
@@ -121,9 +126,16 @@ export class ActivityController extends ActivityRounds {
   }
 
   private donePhrase(): string | null {
+    if (this.donePhraseId === undefined) this.donePhraseId = this.optionalParam('done_phrase', () => this.scenario.donePhrase);
+    return this.donePhraseId;
+  }
+
+  /** A text parameter of the scenario; a malformed one counts as absent, and the debug log says so. */
+  private optionalParam(name: string, read: () => string | null): string | null {
     try {
-      return this.scenario.donePhrase;
-    } catch {
+      return read();
+    } catch (err) {
+      debugLog(`[act] ${this.scenario.id}: parameter "${name}" is malformed, treated as absent: ${errorText(err)}`);
       return null;
     }
   }
@@ -220,16 +232,18 @@ export class ActivityController extends ActivityRounds {
     const done = this.donePhrase();
     if (done && !this.donePhraseSaid) {
       this.donePhraseSaid = true;
-      await this.say(this.phrase(done));
+      // Its "system_message" is a write like the others below.
+      await this.endingStep('done phrase', () => this.say(this.phrase(done)));
     }
     let reward: string | null = null;
     if (!this.review) {
-      reward = await this.grantReward();
-      await this.log({ rounds: this.current.round + 1, reward, by_session_limit: bySessionLimit }, 'activity_end');
+      reward = await this.endingStep('reward', () => this.grantReward(), null);
+      const rounds = this.current.round + 1;
+      await this.endingStep('activity_end', () => this.log({ rounds, reward, by_session_limit: bySessionLimit }, 'activity_end'));
       const practice = this.profile.practice;
       if (practice && practice.scenarioId === this.scenario.id && practice.done < practice.rounds) {
-        practice.done += this.current.round + 1;
-        await this.services.profiles.save(this.profile);
+        practice.done += rounds;
+        await this.endingStep('practice save', () => this.services.profiles.save(this.profile));
       }
     }
     if (!this.shown) return;
@@ -242,12 +256,7 @@ export class ActivityController extends ActivityRounds {
     let granted: string | null = null;
     const rng = this.ctx!.rng;
     const draw = () => BUILT_IN_REWARDS[rng.nextInt(BUILT_IN_REWARDS.length)];
-    let own: string | null = null;
-    try {
-      own = this.scenario.reward;
-    } catch {
-      own = null;
-    }
+    const own = this.optionalParam('reward', () => this.scenario.reward);
     await this.services.events.updateMeta(this.profile.id, (meta) => {
       const rewardEvents = listOf(meta['rewardEvents']);
       if (rewardEvents.includes(this.runId)) return;
@@ -259,5 +268,59 @@ export class ActivityController extends ActivityRounds {
       granted = reward;
     });
     return granted;
+  }
+
+  // ---- leaving and failures ----------------------------------------------------------------
+
+  /** The overlay's map button: the run ends with no reward and no practice progress. */
+  override async leave(): Promise<void> {
+    if (this.current.finished) return;
+    this.set({ finished: true });
+    this.cancelIdle();
+    await this.endingStep('leaving', async () => {
+      await this.services.narrator.stop();
+      await this.log({ rounds: this.current.round, left_early: true }, 'activity_end');
+    });
+    if (this.shown) this.options.close({ reward: null });
+  }
+
+  /** A round that cannot be planned ends the run as leaving does; a preview shows the reason. */
+  protected override async planFailed(err: unknown, round = this.current.round): Promise<void> {
+    const planError = PlanError.from(err);
+    debugLog('[act] plan failed: ' + errorText(err));
+    if (this.current.finished) return;
+    this.set({ finished: true, busy: true, failure: this.review ? planError.message : null });
+    this.cancelIdle();
+    this.readyGate.resolve();
+    await this.endingStep('ending after a plan failure', async () => {
+      await this.services.narrator.stop();
+      await this.log({ rounds: round, left_early: true }, 'activity_end');
+    });
+    if (this.shown && !this.review) this.options.close({ reward: null });
+  }
+
+  /**
+   * One step of the run's ending (a finish, leaving, a plan failure). Once `finished` is set every
+   * button returns early, so a failing write must not stop the page from closing: it is logged,
+   * and the ending goes on with `fallback`.
+   */
+  protected async endingStep<T>(step: string, run: () => Promise<T>, fallback: T): Promise<T>;
+  protected async endingStep(step: string, run: () => Promise<void>): Promise<void>;
+  protected async endingStep<T>(step: string, run: () => Promise<T>, fallback?: T): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (err) {
+      debugLog(`[act] ${step} failed: ${errorText(err)}`);
+      return fallback;
+    }
+  }
+
+  /** Anything else that fails in a script: logged; a PlanError ends the run. */
+  protected override failed(err: unknown): void {
+    if (err instanceof PlanError) {
+      void this.planFailed(err);
+      return;
+    }
+    debugLog('[act] step failed: ' + errorText(err));
   }
 }

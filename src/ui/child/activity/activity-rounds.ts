@@ -6,7 +6,6 @@ import type { Assistance } from '../../../domain/records/assistance';
 import { SkillBook } from '../../../domain/records/skill-book';
 import { ActivityContext, type LogOptions } from '../../../game/engine/activity-context';
 import type { Mechanic } from '../../../game/engine/mechanic';
-import { PlanError } from '../../../game/engine/plan-error';
 import { isIntroTarget, type HelpTarget, type ResultOptions, type RoundHost } from '../../../game/engine/round-host';
 import type { PromptFn, RoundPlan } from '../../../game/engine/round-plan';
 import type { Utter } from '../../../game/engine/utter';
@@ -26,8 +25,8 @@ function deferred(): Deferred {
 
 /**
  * The activity screen's round flow and round host: the start and greeting, each round's life
- * (planning, modelling, instruction, idle prompt), pause, leaving and the microphone. What an
- * answer earns, help and the finish are the subclass's (`ActivityController`).
+ * (planning, modelling, instruction, idle prompt), pause and the microphone. What an answer
+ * earns, help and the ways the run ends are the subclass's (`ActivityController`).
  *
  * Every round view gets its own host, bound to the round's nonce: whatever a view reports after
  * its round was replaced (or after the run finished) is dropped, and every multi-step script
@@ -59,7 +58,7 @@ export abstract class ActivityRounds extends ScreenStore<ActivityState> {
   private micAvailable = false;
   private disposed = false;
   private startError: unknown = null;
-  private readonly readyGate = deferred();
+  protected readonly readyGate = deferred();
   protected readonly runStarted = Date.now();
   private readonly afterFrame: (fn: () => void) => void;
 
@@ -266,7 +265,7 @@ export abstract class ActivityRounds extends ScreenStore<ActivityState> {
     });
   }
 
-  // ---- idle prompt, pause, leave, microphone --------------------------------------------------
+  // ---- idle prompt, pause, microphone --------------------------------------------------
 
   protected cancelIdle(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
@@ -302,16 +301,6 @@ export abstract class ActivityRounds extends ScreenStore<ActivityState> {
       this.set({ paused: false });
       this.armIdle();
     }
-  }
-
-  /** The overlay's map button: the run ends with no reward and no practice progress. */
-  async leave(): Promise<void> {
-    if (this.current.finished) return;
-    this.set({ finished: true });
-    this.cancelIdle();
-    await this.services.narrator.stop();
-    await this.log({ rounds: this.current.round, left_early: true }, 'activity_end');
-    if (this.shown) this.options.close({ reward: null });
   }
 
   /** The "Μίλα" button. */
@@ -375,29 +364,16 @@ export abstract class ActivityRounds extends ScreenStore<ActivityState> {
     return true;
   }
 
-  // ---- failures and closing ----------------------------------------------------------------
+  // ---- ending and closing -------------------------------------------------------------------
 
-  /** A round that cannot be planned ends the run as leaving does; a preview shows the reason. */
-  protected async planFailed(err: unknown, round = this.current.round): Promise<void> {
-    const planError = PlanError.from(err);
-    debugLog('[act] plan failed: ' + errorText(err));
-    if (this.current.finished) return;
-    this.set({ finished: true, busy: true, failure: this.review ? planError.message : null });
-    this.cancelIdle();
-    this.readyGate.resolve();
-    await this.services.narrator.stop();
-    await this.log({ rounds: round, left_early: true }, 'activity_end');
-    if (this.shown && !this.review) this.options.close({ reward: null });
-  }
+  /** A round that cannot be planned ends the run (the judging half says how). */
+  protected abstract planFailed(err: unknown, round?: number): Promise<void>;
 
-  /** Anything else that fails in a script: logged; a PlanError ends the run. */
-  protected failed(err: unknown): void {
-    if (err instanceof PlanError) {
-      void this.planFailed(err);
-      return;
-    }
-    debugLog('[act] step failed: ' + errorText(err));
-  }
+  /** Anything that fails in a script. */
+  protected abstract failed(err: unknown): void;
+
+  /** The pause overlay's map button. */
+  abstract leave(): Promise<void>;
 
   dispose(): void {
     if (this.disposed) return;
