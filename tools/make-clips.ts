@@ -3,14 +3,18 @@
 // other sounds, at 16000 Hz (speech needs no more, and the package stays small). Writes
 // content/audio/clips/<lang>/<key>.ogg and the audio index content/audio/index.json; clips that no
 // text needs any more are removed. Byte for byte repeatable.
-// Needs Debian's espeak-ng, sox and libsox-fmt-all. Run: npx tsx tools/make-clips.ts
+// Makes the clips that are missing, and always remakes the few said from phonemes (lone vowels), so
+// a change of their phonemes takes effect; --all remakes every clip and says how many came out
+// different (none, when nothing changed). An unchanged clip is never rewritten.
+// Needs Debian's espeak-ng, sox and libsox-fmt-all. Run: npx tsx tools/make-clips.ts [--all]
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { clipPathOf } from './clip-paths';
+import { espeakInput } from './clip-speech';
 import { sourceLibrary, spokenKeys } from './spoken-texts';
 
 const run = promisify(execFile);
@@ -29,11 +33,18 @@ async function need(cmd: string): Promise<void> {
   }
 }
 
-async function synthesise(lang: string, text: string, out: string, work: string): Promise<void> {
-  const wav = join(work, createHash('sha256').update(out).digest('hex').slice(0, 16) + '.wav');
-  await run('espeak-ng', ['-v', VOICE[lang], '-s', WORDS_PER_MINUTE, '-w', wav, '--', text]);
-  await run('sox', ['-R', wav, '-r', '16000', '-c', '1', '-C', '-1', out, 'gain', '-n', '-3']);
-  rmSync(wav);
+/** Synthesises one clip; false when the file already held exactly these bytes. */
+async function synthesise(lang: string, text: string, out: string, work: string): Promise<boolean> {
+  const name = join(work, createHash('sha256').update(out).digest('hex').slice(0, 16));
+  await run('espeak-ng', ['-v', VOICE[lang], '-s', WORDS_PER_MINUTE, '-w', name + '.wav', '--', espeakInput(lang, text)]);
+  await run('sox', ['-R', name + '.wav', '-r', '16000', '-c', '1', '-C', '-1', name + '.ogg', 'gain', '-n', '-3']);
+  rmSync(name + '.wav');
+  if (existsSync(out) && readFileSync(out).equals(readFileSync(name + '.ogg'))) {
+    rmSync(name + '.ogg');
+    return false;
+  }
+  renameSync(name + '.ogg', out);
+  return true;
 }
 
 async function main(): Promise<void> {
@@ -51,22 +62,29 @@ async function main(): Promise<void> {
       if (!wanted.has(`audio/clips/${lang}/${f}`)) rmSync(join(clipsDir, lang, f));
     }
   }
-  const todo = keys.filter((k) => !existsSync(join(CONTENT, index[k])));
+  const all = process.argv.includes('--all');
+  const fromPhonemes = (k: string): boolean => {
+    const bar = k.indexOf('|');
+    return espeakInput(k.slice(0, bar), k.slice(bar + 1)) !== k.slice(bar + 1);
+  };
+  const todo = keys.filter((k) => all || fromPhonemes(k) || !existsSync(join(CONTENT, index[k])));
+  const total = todo.length;
   const work = mkdtempSync(join(tmpdir(), 'clips-'));
   let done = 0;
+  let changed = 0;
   const next = async (): Promise<void> => {
     for (let key = todo.shift(); key !== undefined; key = todo.shift()) {
       const bar = key.indexOf('|');
       const out = join(CONTENT, index[key]);
       mkdirSync(join(out, '..'), { recursive: true });
-      await synthesise(key.slice(0, bar), key.slice(bar + 1), out, work);
-      if (++done % 100 === 0) console.log(`make-clips: ${done} made`);
+      if (await synthesise(key.slice(0, bar), key.slice(bar + 1), out, work)) changed++;
+      if (++done % 100 === 0) console.log(`make-clips: ${done} of ${total} made`);
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, cpus().length) }, next));
   rmSync(work, { recursive: true, force: true });
   writeFileSync(join(CONTENT, 'audio', 'index.json'), JSON.stringify(index, null, 1) + '\n');
-  console.log(`make-clips: ${keys.length} texts, ${done} clips made`);
+  console.log(`make-clips: ${keys.length} texts, ${done} clips made, ${changed} new or changed`);
 }
 
 await main();

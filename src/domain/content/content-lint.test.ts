@@ -374,6 +374,49 @@ function phraseLiterals(source: string): string[] {
   return [...source.matchAll(literal)].map((m) => m[1]);
 }
 
+// A lone vowel, one letter or a pair said as one sound (accents stripped): the one-vowel syllables
+// of words such as α-βγό and βι-βλί-ο, and the vowels' sounds.
+const LONE_VOWEL = /^(?:[αεηιουω]|αι|ει|οι|υι|ου|αυ|ευ)$/;
+
+/** Length in seconds of an Ogg Vorbis clip: the last page's sample position over the sample rate. */
+function oggSeconds(data: Uint8Array): number {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const text = new TextDecoder('latin1').decode(data);
+  const rate = view.getUint32(text.indexOf('\x01vorbis') + 12, true);
+  const granule = view.getBigUint64(text.lastIndexOf('OggS') + 6, true);
+  return rate > 0 ? Number(granule) / rate : 0;
+}
+
+/**
+ * Greek clips of lone vowels that are a letter's name instead of the vowel's sound: the same file
+ * as the clip of the name of one of its letters (α and «άλφα»), or one nearly as long. Every clip
+ * ends in the same pause, so one sound lasts well under nine tenths of a name of two or more (a
+ * lone «ι» said «ιώτα» lasts 98 % of «γιώτα», the sound [i] 85 % of the short «ήτα»).
+ */
+function loneVowelFaults(clips: ReadonlyMap<string, Uint8Array>, nameOf: (letter: string) => string): string[] {
+  const faults: string[] = [];
+  for (const [key, clip] of clips) {
+    const text = key.slice('el|'.length);
+    if (!key.startsWith('el|') || !LONE_VOWEL.test(base(text))) continue;
+    for (const letter of new Set(base(text))) {
+      const name = nameOf(letter);
+      const nameClip = clips.get(`el|${name}`);
+      if (!nameClip) continue;
+      if (Buffer.from(clip).equals(Buffer.from(nameClip))) faults.push(`«${text}» is the clip of «${name}»`);
+      else if (oggSeconds(clip) > 0.9 * oggSeconds(nameClip)) faults.push(`«${text}» lasts nearly as long as «${name}»`);
+    }
+  }
+  return faults;
+}
+
+/** The clips of the package by lookup key. */
+function clipsByKey(): Map<string, Uint8Array> {
+  return new Map([...lib.audioIndex].flatMap(([key, path]) => {
+    const data = verified.files.get(path);
+    return data ? [[key, data] as [string, Uint8Array]] : [];
+  }));
+}
+
 describe('the lint itself', () => {
   // Each check, given the fault it exists for, must report it.
   it.each<[string, string, Record<string, unknown>, string]>([
@@ -406,6 +449,21 @@ describe('the lint itself', () => {
     ['`fb.correct_${n}` and "intro." + id and \'./place\'', []],
   ])('reads the phrase ids written in %s', (source, ids) => {
     expect(phraseLiterals(source)).toEqual(ids);
+  });
+
+  it('finds a lone vowel said as its letter\'s name, by the same clip or one nearly as long', () => {
+    const clip = (text: string): Uint8Array => verified.files.get(lib.audioIndex.get(`el|${text}`)!)!;
+    const name = (l: string): string => lib.letter(l).name;
+    const faults = loneVowelFaults(
+      new Map([
+        ['el|άλφα', clip('άλφα')], ['el|ά', clip('άλφα')],
+        ['el|γιώτα', clip('γιώτα')], ['el|ι', clip('έψιλον')],
+        ['el|όμικρον', clip('όμικρον')], ['el|ύψιλον', clip('ύψιλον')], ['el|ου', clip('πι')],
+        ['el|πι', clip('πι')], ['sq|a', clip('άλφα')],
+      ]),
+      name,
+    );
+    expect(faults).toEqual(['«ά» is the clip of «άλφα»', '«ι» lasts nearly as long as «γιώτα»']);
   });
 
   it.each<[string, string[], boolean]>([
@@ -652,6 +710,13 @@ describe('recorded clips', () => {
       expect(data, `${key}: ${path} is not in the package`).toBeDefined();
       expect(new TextDecoder('latin1').decode(data!.subarray(0, 4)), path).toBe('OggS');
     }
+  });
+
+  // Given a vowel letter, espeak-ng says its name: the clap rounds would beat «άλφα·βγό».
+  it('says every lone vowel as the vowel\'s sound, not as the name of its letter', () => {
+    const clips = clipsByKey();
+    expect([...clips.keys()].filter((k) => k.startsWith('el|') && LONE_VOWEL.test(base(k.slice(3)))).length).toBeGreaterThan(0);
+    expect(loneVowelFaults(clips, (l) => lib.letter(l).name), 'run npx tsx tools/make-clips.ts').toEqual([]);
   });
 
   it('keys a one-part prompt by the same text its caption shows', () => {
