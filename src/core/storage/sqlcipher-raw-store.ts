@@ -114,9 +114,13 @@ export class SqlCipherRawStore implements RawStore {
   }
 
   get(collection: string, id: string): Promise<RawRecord | null> {
+    const fault = readFault(collection);
+    if (fault) return Promise.reject(fault);
     return this.send({ type: 'get', collection, id });
   }
   list(collection: string, options: ListOptions = {}): Promise<RawRecord[]> {
+    const fault = readFault(collection);
+    if (fault) return Promise.reject(fault);
     return this.send({ type: 'list', collection, options: { ...options } });
   }
   upsert(record: RawRecord): Promise<void> {
@@ -153,4 +157,16 @@ export class SqlCipherRawStore implements RawStore {
       .finally(() => this.stop(new StorageError(STORAGE_MESSAGES.closed, 21)));
     return this.closing;
   }
+}
+
+/**
+ * Test builds only: reads of the collections named (comma-separated) under
+ * "ravelo.test.failReads" in local storage fail as a disk error would, so browser tests can show
+ * what a teacher sees when the store cannot be read.
+ */
+function readFault(collection: string): StorageError | null {
+  if (!__TEST_BUILD__) return null;
+  const names = globalThis.localStorage?.getItem('ravelo.test.failReads');
+  if (!names || !names.split(',').includes(collection)) return null;
+  return new StorageError(STORAGE_MESSAGES.failed(10), 10);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
-import { inkAt, withOpacity } from './console-colours';
+import { Box, Button, Typography } from '@mui/material';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { DANGER, inkAt, withOpacity } from './console-colours';
 
 /** A section's heading: title, subtitle and an optional action at the right. */
 export function SectionTitle({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
@@ -26,6 +27,22 @@ export function InfoBox({ text, icon, color }: { text: ReactNode; icon: ReactNod
     >
       <Box sx={{ display: 'flex', color: 'text.primary', flexShrink: 0 }}>{icon}</Box>
       <Typography sx={{ fontSize: 15, lineHeight: 1.35, flex: 1 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A read that failed, said in place of what it would have shown, with a way to read again. */
+export function FailureNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '14px', mb: '12px', borderRadius: '14px', bgcolor: withOpacity(DANGER, 0.15), width: '100%', boxSizing: 'border-box' }}
+    >
+      <ErrorOutlineRounded sx={{ color: DANGER, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 15, lineHeight: 1.35, flex: 1 }}>{text}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Δοκιμάστε ξανά
+      </Button>
     </Box>
   );
 }

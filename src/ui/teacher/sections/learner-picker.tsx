@@ -3,35 +3,51 @@ import { Box, Chip, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import type { Profile } from '../../../domain/learners/profile';
 import { ProfileBadge } from '../../../game/art/profile-badge';
-import { EmptyState, SectionTitle } from '../../common/console-views';
+import { EmptyState, FailureNotice, SectionTitle } from '../../common/console-views';
 import { useServices } from '../../common/services-context';
+import { failureLine } from './section-state';
 
 /**
  * The section heading, a row of learner chips and the page of the chosen learner, keyed by the
- * learner's id so that each choice starts a fresh page. The learners are read once.
+ * learner's id so that each choice starts a fresh page. The learners are read once; a failed read
+ * says so and offers to read again.
  */
 export function LearnerPicker({ title, subtitle, page }: { title: string; subtitle: string; page: (profile: Profile) => ReactNode }) {
   const services = useServices();
   const [learners, setLearners] = useState<Profile[] | null>(null);
   const [chosen, setChosen] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    void services.profiles.all().then((all) => {
-      if (!shown) return;
-      setLearners(all);
-      setChosen(all[0]?.id ?? null);
-    });
+    services.profiles.all().then(
+      (all) => {
+        if (!shown) return;
+        setLearners(all);
+        setChosen(all[0]?.id ?? null);
+      },
+      (err: unknown) => {
+        if (shown) setFailure(failureLine(err));
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [services]);
+  }, [services, attempt]);
+
+  const retry = () => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  };
 
   const profile = learners?.find((p) => p.id === chosen) ?? null;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: '4px', boxSizing: 'border-box' }}>
       <SectionTitle title={title} subtitle={subtitle} />
-      {learners === null ? (
+      {failure !== null ? (
+        <FailureNotice text={failure} onRetry={retry} />
+      ) : learners === null ? (
         <CircularProgress sx={{ m: '24px' }} />
       ) : learners.length === 0 ? (
         <EmptyState text="Δεν υπάρχουν προφίλ μαθητών." icon={<InboxOutlined />} />

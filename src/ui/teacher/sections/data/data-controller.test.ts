@@ -152,6 +152,36 @@ describe('DataController', () => {
     expect(log.filter((l) => !l.startsWith('typed'))).toEqual(['alert Η διαγραφή δεν ολοκληρώθηκε', 'close']);
   });
 
+  it('downloads a listed backup under its own name with its stored bytes; a vanished one is said and the list read again', async () => {
+    const { c, deps, files, log } = await page();
+    await c.backup();
+    const offered: [string, Uint8Array][] = [];
+    deps.offerDownload = (name, bytes) => void offered.push([name, bytes]);
+    await c.download('backup-2026-12-26-0907.qpb');
+    expect(offered).toEqual([['backup-2026-12-26-0907.qpb', files.get('backup-2026-12-26-0907.qpb')]]);
+    files.clear();
+    await c.load();
+    log.length = 0;
+    let listed = 0;
+    deps.listExports = async () => (listed++, []);
+    await c.download('backup-2026-12-26-0907.qpb');
+    expect(offered).toHaveLength(1);
+    expect(log).toEqual(['toast Αποτυχία: το αρχείο backup-2026-12-26-0907.qpb δεν υπάρχει πια.']);
+    await Promise.resolve();
+    expect(listed).toBe(1);
+  });
+
+  it('says why the page could not be read, never as empty data, until a later read succeeds', async () => {
+    const { c, deps } = await page();
+    const listExports = deps.listExports;
+    deps.listExports = async () => Promise.reject(new Error('SQLITE_IOERR'));
+    await c.load();
+    expect(c.state.loadError).toBe('Αποτυχία: απρόσμενο σφάλμα');
+    deps.listExports = listExports;
+    await c.load();
+    expect(c.state.loadError).toBeNull();
+  });
+
   it('lists only backups, and warns of low space strictly below 300 MiB', async () => {
     const { c, deps } = await page();
     expect([c.state.backupFiles, c.state.exportFolder, c.lowSpace]).toEqual([[], 'exports', false]);

@@ -65,6 +65,8 @@ export interface DataState {
   /** A backup or restore is running. */
   readonly busy: boolean;
   readonly error: string | null;
+  /** Why the page could not be read ("Αποτυχία: …"); its figures and list are then not the tablet's. */
+  readonly loadError: string | null;
 }
 
 /** The teacher's name of a learner: its label, or its icon id when the label is empty. */
@@ -92,6 +94,7 @@ export class DataController extends SectionState<DataState> {
       exportFolder: null,
       busy: false,
       error: null,
+      loadError: null,
     });
   }
 
@@ -108,9 +111,9 @@ export class DataController extends SectionState<DataState> {
       const contentBytes = await this.deps.contentBytes();
       const freeSpaceBytes = await this.deps.freeSpaceBytes();
       const dbBytes = await this.deps.dbBytes();
-      this.set({ learners, backupFiles, exportFolder, contentBytes, freeSpaceBytes, dbBytes });
+      this.set({ learners, backupFiles, exportFolder, contentBytes, freeSpaceBytes, dbBytes, loadError: null });
     } catch (err) {
-      this.set({ error: failureLine(err) });
+      this.set({ loadError: failureLine(err) });
     }
   };
 
@@ -177,6 +180,21 @@ export class DataController extends SectionState<DataState> {
       this.set({ busy: false });
     }
     void this.load();
+  }
+
+  /** Offers a backup of the export folder as a download under its own name, byte for byte. */
+  async download(name: string): Promise<void> {
+    try {
+      const bytes = await this.deps.readExport(name);
+      if (bytes === null) {
+        this.deps.dialogs.toast('Αποτυχία: το αρχείο ' + name + ' δεν υπάρχει πια.');
+        void this.load();
+        return;
+      }
+      this.deps.offerDownload(name, bytes);
+    } catch (err) {
+      this.fail(err);
+    }
   }
 
   /** Restores a backup of the export folder. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import BackupRounded from '@mui/icons-material/BackupRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import FileOpenRounded from '@mui/icons-material/FileOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -12,7 +13,7 @@ import { wipeDevice } from '../../../../domain/backup/device-wipe';
 import { Retention } from '../../../../domain/backup/retention';
 import { confirm, typedConfirm } from '../../../common/confirm-dialogs';
 import { DANGER, INFO_BLUE, inkAt, WARNING_AMBER, withOpacity } from '../../../common/console-colours';
-import { InfoBox, SectionTitle } from '../../../common/console-views';
+import { FailureNotice, InfoBox, SectionTitle } from '../../../common/console-views';
 import { fmtBytes } from '../../../common/fmt-bytes';
 import { fmtTime } from '../../../common/fmt-time';
 import { useNav } from '../../../common/nav-context';
@@ -92,6 +93,7 @@ export function DataSection() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', p: '4px' }}>
       <SectionTitle title="Δεδομένα" subtitle="Διατήρηση, κρυπτογραφημένα backups, διαγραφή. Τίποτα δεν διαγράφεται σιωπηλά." />
+      {s.loadError !== null && <FailureNotice text={s.loadError} onRetry={() => void ctl.load()} />}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mb: '12px' }}>
         <Figure label="Κρυπτογραφημένη βάση" bytes={s.dbBytes} />
         <Figure label="Πακέτα περιεχομένου" bytes={s.contentBytes} />
@@ -152,7 +154,7 @@ export function DataSection() {
         <input ref={chooser} type="file" accept=".qpb" hidden aria-label="Αρχείο backup" onChange={(e) => void chosen(e.currentTarget)} />
       </Box>
       <InfoBox color={INFO_BLUE} icon={<InfoOutlined />} text={backupNotice(s.exportFolder)} />
-      {s.backupFiles.length === 0 ? (
+      {s.loadError !== null ? null : s.backupFiles.length === 0 ? (
         <Typography sx={{ color: inkAt(0.7), my: '8px' }}>Δεν υπάρχουν backups σε αυτή τη συσκευή.</Typography>
       ) : (
         s.backupFiles.map((name) => (
@@ -160,6 +162,9 @@ export function DataSection() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
               <LockRounded />
               <Typography sx={{ flex: 1 }}>{name}</Typography>
+              <Button variant="outlined" startIcon={<DownloadRounded />} aria-label={'Λήψη ' + name} onClick={() => void ctl.download(name)}>
+                Λήψη
+              </Button>
               <Button variant="outlined" disabled={s.busy} onClick={() => void ctl.restoreFile(name)}>
                 Επαναφορά
               </Button>
