@@ -46,6 +46,19 @@ const NAMED_ITEMS = ['brick', 'passenger', 'apple', 'dino', 'ball'];
 // Pictures a child names by another word than the item's (a chest drawn for "treasure", a space
 // ship few children would name in full): they stay out of the sound rounds.
 const NAMED_OTHERWISE = ['passenger', 'ship', 'treasure'];
+// Pictures drawn from one drawing (the bus without its passengers' heads, the train and the robot
+// in another colour, the dinosaur on a base, the drums of the drum set). A round showing several
+// pictures must never show two of one group, so only the first of each is filed under a letter.
+const LOOK_ALIKES: readonly (readonly string[])[] = [
+  ['bus', 'bus_side'],
+  ['train', 'train_toy'],
+  ['robot_figure', 'robot_toy'],
+  ['dino', 'dino_toy'],
+  ['egg', 'egg_cracked'],
+  ['drum', 'drum_set'],
+  ['chest', 'treasure'],
+  ['brick', 'brick_red', 'brick_blue', 'brick_yellow', 'brick_green'],
+];
 const WORLDS = WORLD_IDS;
 const INTERESTS = ['animals', 'vehicles', 'space', 'sea', 'sports', 'building'];
 const REWARDS = ['tree', 'flower', 'bush', 'bench', 'lamp', 'fence', 'pond', 'well', 'fountain', 'windmill', 'playground', 'tent'];
@@ -417,6 +430,18 @@ function clipsByKey(): Map<string, Uint8Array> {
   }));
 }
 
+/**
+ * Look-alike groups of which more than one picture is filed under a letter (so that a sound or
+ * reading round could offer both), and group members the vocabulary lacks.
+ */
+function lookAlikeFaults(groups: readonly (readonly string[])[], vocab: ReadonlyMap<string, { initial: string }>): string[] {
+  return groups.flatMap((group) => {
+    const missing = group.filter((id) => !vocab.has(id)).map((id) => `${id} is not in the vocabulary`);
+    const filed = group.filter((id) => (vocab.get(id)?.initial ?? '') !== '');
+    return filed.length > 1 ? [...missing, `${filed.join(', ')} are all filed under a letter`] : missing;
+  });
+}
+
 describe('the lint itself', () => {
   // Each check, given the fault it exists for, must report it.
   it.each<[string, string, Record<string, unknown>, string]>([
@@ -449,6 +474,15 @@ describe('the lint itself', () => {
     ['`fb.correct_${n}` and "intro." + id and \'./place\'', []],
   ])('reads the phrase ids written in %s', (source, ids) => {
     expect(phraseLiterals(source)).toEqual(ids);
+  });
+
+  it('finds look-alike pictures filed under a letter together, and group members that do not exist', () => {
+    const vocab = new Map([['bus', { initial: 'λ' }], ['bus_side', { initial: 'λ' }], ['egg', { initial: 'α' }], ['egg_cracked', { initial: '' }]]);
+    expect(lookAlikeFaults([['bus', 'bus_side'], ['egg', 'egg_cracked'], ['dino', 'dino_toy']], vocab)).toEqual([
+      'bus, bus_side are all filed under a letter',
+      'dino is not in the vocabulary',
+      'dino_toy is not in the vocabulary',
+    ]);
   });
 
   it('finds a lone vowel said as its letter\'s name, by the same clip or one nearly as long', () => {
@@ -580,16 +614,20 @@ describe('vocabulary', () => {
     // consonant digraph (μπ, ντ, ...) or ου has no such letter and is filed under the digraph. A
     // picture a child may name by another word is filed under no letter (""), so no sound round
     // offers it: a red brick is a "τουβλάκι" to a child, whatever its name begins with.
+    // αυ and ευ are taught as units of their own, [af] or [av]: such a word is filed under no
+    // letter either, so αυτοκίνητο stays out of the α sound round. So is a second picture of a
+    // look-alike group.
     const first = base(it.sgEl)[0];
     const initial = it.initial;
-    if (it.sgEl.includes(' ') || NAMED_OTHERWISE.includes(id)) {
-      expect(initial, `${id} may be named by another word`).toBe('');
+    const start = base(it.sgEl).slice(0, 2);
+    if (it.sgEl.includes(' ') || NAMED_OTHERWISE.includes(id) || start === 'αυ' || start === 'ευ') {
+      expect(initial, `${id} may be named by another word, or begins with αυ or ευ`).toBe('');
+    } else if (initial === '' && LOOK_ALIKES.some((g) => g.slice(1).includes(id))) {
+      // filed under no letter, as the look-alike rule wants
     } else if ([...initial].length === 1) {
       expect(initial).toBe(first);
       expect(letterIds()).toContain(initial);
-      // αυ and ευ begin with the sound of their first letter; the other digraphs do not.
-      const start = base(it.sgEl).slice(0, 2);
-      expect(DIGRAPHS.includes(start) && start !== 'αυ' && start !== 'ευ', `${id} starts with a digraph`).toBe(false);
+      expect(DIGRAPHS.includes(start), `${id} starts with a digraph`).toBe(false);
     } else {
       expect(DIGRAPHS).toContain(initial);
       expect(base(it.sgEl).startsWith(initial)).toBe(true);
@@ -621,6 +659,10 @@ describe('vocabulary', () => {
       });
       expect(firstLetterWords.length, `${n} letters taught`).toBeGreaterThanOrEqual(2);
     }
+  });
+
+  it('files at most one picture of each look-alike group under a letter', () => {
+    expect(lookAlikeFaults(LOOK_ALIKES, lib.items)).toEqual([]);
   });
 
   it('files words under the first taught letters, for the initial-sound and word rounds', () => {
