@@ -99,6 +99,31 @@ test('a click every 5 minutes keeps the console open until 45:00 and no later th
   await expect(page.getByText(EXPIRED)).toBeVisible();
 });
 
+test('a tap on a section’s drop-down menu renews the session; Escape closes only the menu', async ({ page }) => {
+  await setUpTablet(page);
+  await pauseClock(page);
+  await openConsole(page);
+  await page.getByRole('button', { name: 'Ασφάλεια' }).click();
+  await page.clock.fastForward(300_000);
+  const period = page.getByRole('combobox', { name: 'Διάρκεια περιόδου τάξης' });
+  await period.click();
+  await page.keyboard.press('Escape');
+  // The paused clock holds the menu's closing transition.
+  await page.clock.fastForward(1000);
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(consoleShown(page)).toBeVisible();
+  await period.click();
+  await page.clock.fastForward(300_000);
+  // The last touch is now this tap on a menu item, 10 minutes after the PIN.
+  await page.getByRole('option', { name: '30 λεπτά' }).click();
+  await expect(period).toHaveText('30 λεπτά');
+  await page.clock.fastForward(315_000);
+  await expect(consoleShown(page)).toBeVisible();
+  await page.clock.fastForward(300_000);
+  await expect(consoleShown(page)).toHaveCount(0);
+  await expect(page.getByText(EXPIRED)).toBeVisible();
+});
+
 test('clicks inside a dialog do not renew the session; a lapse closes the dialog and the console', async ({ page }) => {
   await setUpTablet(page);
   await pauseClock(page);
@@ -163,6 +188,25 @@ test('a wrong classroom PIN leaves the screen unpinned and nothing open', async 
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   await page.getByRole('button', { name: 'Άκυρο' }).click();
   await expect(top(page).locator('[data-screen="lock-screen"]')).toBeVisible();
+});
+
+test.describe('the lock screen title', () => {
+  for (const [name, text] of [
+    ['the application name fits at 54', 'Ραβέλο-Περιπέτεια'],
+    ['a longer title shrinks to the width', 'Ραβέλο-Περιπέτεια της Μεγάλης Τάξης'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openHarness(page);
+      const t = await call<{ fontSize: number; lineWidth: number; room: number }>(page, 'lockMountTitle', text);
+      expect(t.room).toBe(608);
+      expect(t.lineWidth).toBeLessThanOrEqual(t.room);
+      if (text.length < 20) expect(t.fontSize).toBe(54);
+      else {
+        expect(t.fontSize).toBeLessThan(54);
+        expect(t.lineWidth).toBeGreaterThan(0.95 * t.room);
+      }
+    });
+  }
 });
 
 test('in portrait the lock screen still shows both cards', async ({ page }) => {

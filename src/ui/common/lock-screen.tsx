@@ -5,6 +5,7 @@ import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRou
 import { CharacterView } from '../../game/art/characters/character-view';
 import { WorldBackdrop } from '../../game/art/worlds/world-backdrop';
 import { DesignCanvas } from '../../game/kit/design-canvas';
+import { FitText } from '../../game/kit/fit-text';
 import { TeacherHome } from '../teacher/home/teacher-home';
 import { otpDepsOf } from './access-deps';
 import { consoleFrame } from './console-frame';
@@ -57,12 +58,7 @@ function LockPage({ services }: { services: Services }) {
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <CharacterView character="owl" mood="wave" size={210} still={covered} />
-        <Typography
-          component="h1"
-          sx={{ mt: '8px', mx: '16px', color: INK, fontFamily: '"RaveloSans", "Didact", sans-serif', fontSize: 54, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: 608, textAlign: 'center' }}
-        >
-          Ραβέλο-Περιπέτεια
-        </Typography>
+        <LockTitle />
         <Box sx={{ mt: '28px', display: 'flex', gap: '32px' }}>
           <BigCard icon={<SchoolRounded sx={{ fontSize: 60 }} />} label="Έναρξη τάξης" color={OK_GREEN} onTap={ctl.classroom} />
           <BigCard icon={<AdminPanelSettingsRounded sx={{ fontSize: 60 }} />} label="Διαχείριση" color={CREAM} onTap={ctl.admin} />
@@ -83,6 +79,22 @@ function LockPage({ services }: { services: Services }) {
     <Box data-screen="lock-screen" sx={{ position: 'absolute', inset: 0 }}>
       <DesignCanvas designWidth={640} designHeight={700} allowPortrait children={content} />
     </Box>
+  );
+}
+
+export const APP_TITLE = 'Ραβέλο-Περιπέτεια';
+
+/** The application's name over the two cards, 16 px from each side, shrunk when wider than that. */
+export function LockTitle({ text = APP_TITLE }: { text?: string }) {
+  return (
+    <FitText
+      as="h1"
+      text={text}
+      fontSize={54}
+      testId="lock-title"
+      boxStyle={{ margin: '8px 16px 0', alignSelf: 'stretch', textAlign: 'center', lineHeight: 1.5 }}
+      textStyle={{ color: INK, fontFamily: '"RaveloSans", "Didact", sans-serif', fontWeight: 700 }}
+    />
   );
 }
 

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { createTheme } from '@mui/material/styles';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { INFO_BLUE, INK, SURFACE, withOpacity } from '../../common/console-colours';
 import { MinWidth } from '../../common/min-width';
 import { useEntry, useNav } from '../../common/nav-context';
+import { teacherTheme } from '../../common/teacher-theme';
 import { CONSOLE_SECTIONS, type ConsoleDest } from './console-sections';
 import { TeacherHomeController, type AdminSession } from './teacher-home-controller';
 
@@ -18,7 +20,8 @@ export type TeacherHomeProps = {
 /**
  * The teacher console: the menu of sections and the selected one. It renews the administration
  * session on pointer-downs on its own page only (a native capture listener on its node, so
- * dialogs and pages above it never renew it) and leaves when the session has run out.
+ * dialogs and pages above it never renew it) and leaves when the session has run out. The
+ * sections' drop-down menus and pop-ups are rendered inside that node too, so a tap on one renews.
  */
 export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }: TeacherHomeProps) {
   const nav = useNav();
@@ -27,6 +30,10 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
   const { selected } = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
   const node = useRef<HTMLDivElement>(null);
   const wide = useMediaQuery('(min-width:900px)');
+  const theme = useMemo(() => {
+    const inside = { defaultProps: { container: () => node.current } };
+    return createTheme(teacherTheme(), { components: { MuiPopover: inside, MuiPopper: inside } });
+  }, []);
   const [drawer, setDrawer] = useState(false);
 
   useEffect(() => {
@@ -71,45 +78,47 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
   );
 
   return (
-    <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
-      {wide ? (
-        <>
-          {menu(ctl.go)}
-          <Box sx={{ flex: 1, minWidth: 0, pl: '24px', pr: '24px', pt: '18px', pb: '12px' }}>{body}</Box>
-        </>
-      ) : (
-        <>
-          <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: SURFACE }}>
-            <Toolbar>
-              <Tooltip title="Μενού">
-                <IconButton edge="start" aria-label="Μενού" onClick={() => setDrawer(true)}>
-                  <MenuRounded />
-                </IconButton>
-              </Tooltip>
-              <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, ml: 1 }}>
-                {dest.title}
-              </Typography>
-              <Tooltip title="Κλείδωμα">
-                <IconButton aria-label="Κλείδωμα" onClick={() => ctl.leave()}>
-                  <LockRounded />
-                </IconButton>
-              </Tooltip>
-            </Toolbar>
-          </AppBar>
-          <Drawer
-            open={drawer}
-            onClose={() => setDrawer(false)}
-            // Kept inside the console's node, so touches in the drawer renew the session.
-            ModalProps={{ disablePortal: true, container: () => node.current }}
-          >
-            {menu((i) => {
-              setDrawer(false);
-              ctl.go(i);
-            })}
-          </Drawer>
-          <Box sx={{ flex: 1, minHeight: 0, px: '12px', py: '8px' }}>{body}</Box>
-        </>
-      )}
-    </Box>
+    <ThemeProvider theme={theme}>
+      <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+        {wide ? (
+          <>
+            {menu(ctl.go)}
+            <Box sx={{ flex: 1, minWidth: 0, pl: '24px', pr: '24px', pt: '18px', pb: '12px' }}>{body}</Box>
+          </>
+        ) : (
+          <>
+            <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: SURFACE }}>
+              <Toolbar>
+                <Tooltip title="Μενού">
+                  <IconButton edge="start" aria-label="Μενού" onClick={() => setDrawer(true)}>
+                    <MenuRounded />
+                  </IconButton>
+                </Tooltip>
+                <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, ml: 1 }}>
+                  {dest.title}
+                </Typography>
+                <Tooltip title="Κλείδωμα">
+                  <IconButton aria-label="Κλείδωμα" onClick={() => ctl.leave()}>
+                    <LockRounded />
+                  </IconButton>
+                </Tooltip>
+              </Toolbar>
+            </AppBar>
+            <Drawer
+              open={drawer}
+              onClose={() => setDrawer(false)}
+              // Kept inside the console's node, so touches in the drawer renew the session.
+              ModalProps={{ disablePortal: true, container: () => node.current }}
+            >
+              {menu((i) => {
+                setDrawer(false);
+                ctl.go(i);
+              })}
+            </Drawer>
+            <Box sx={{ flex: 1, minHeight: 0, px: '12px', py: '8px' }}>{body}</Box>
+          </>
+        )}
+      </Box>
+    </ThemeProvider>
   );
 }
