@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appIconsPlugin } from './tools/app-icons';
 import { precacheManifestPlugin } from './tools/vite-precache';
 
 // The test and development builds also carry the picture catalogue (catalog.html), the harness
@@ -7,7 +8,8 @@ import { precacheManifestPlugin } from './tools/vite-precache';
 // (sandbox.html), which plays any mechanic's rounds before the activity screen exists.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), precacheManifestPlugin()],
+  // The icons come before the precache list, which must name them.
+  plugins: [react(), appIconsPlugin(), precacheManifestPlugin()],
   publicDir: 'assets',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
