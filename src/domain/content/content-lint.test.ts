@@ -15,6 +15,7 @@ import { readPayloadFolder } from '../../../tools/package-folder';
 import { clipPathOf } from '../../../tools/clip-paths';
 import { spokenKeys } from '../../../tools/spoken-texts';
 import { Mechanics } from '../../game/mechanics/mechanics';
+import { ROUTE_CANDIDATES, ROUTE_STATIONS } from '../../game/mechanics/route/route-plan';
 import { PromptBuilder } from '../../game/engine/prompt-builder';
 import { loadContentLibrary, type ContentLibrary } from './content-library';
 import { FIXED_ITEM_IDS } from '../../game/art/item-order';
@@ -72,7 +73,6 @@ const CHOICE_MODES = ['initial_sound', 'letter_post', 'syllable_listen', 'missin
 const CONTAINERS = ['basket', 'truck', 'bag', 'pot', 'ship', 'bridge'];
 const PLACES = ['place.shelf', 'place.table', 'place.box', 'place.robot'];
 const COLORS = ['red', 'blue', 'yellow', 'green'];
-const ROUTE_CANDIDATES = ['S01', 'S13', 'S08', 'S10', 'S17', 'S02', 'S03', 'S16'];
 const CAPITALS = 'ΑΒΓΔΕΖΗΘΙΚΛΜΝΞΟΠΡΣΤΥΦΧΨΩ';
 const LETTER_IDS = 'αβγδεζηθικλμνξοπρστυφχψω';
 const TAUGHT_BY_LEVEL = [3, 4, 6, 8, 10, 12, 14, 16, 18, 21, 24];
@@ -287,13 +287,16 @@ describe('scenarios', () => {
     expect(['village', 'route']).not.toContain(lib.scenario('S01')?.mechanic);
   });
 
-  it('give the route approved, scored stations of other mechanics', () => {
+  // A reviewed candidate joins the route only once the teacher approves it; without approvals the
+  // four stations are still four different adventures.
+  it('give the route scored stations of other mechanics, enough of them approved for four different stations', () => {
     for (const id of ROUTE_CANDIDATES) {
       const s = lib.scenario(id);
       expect(s, id).not.toBeNull();
-      expect(s!.approvedForChildren, id).toBe(true);
       expect(['route', 'village'], id).not.toContain(s!.mechanic);
     }
+    const approved = ROUTE_CANDIDATES.filter((id) => lib.scenario(id)?.approvedForChildren);
+    expect(approved.length).toBeGreaterThanOrEqual(ROUTE_STATIONS);
   });
 
   it.each(Array.from({ length: 20 }, (_, i) => `S${String(i + 1).padStart(2, '0')}`))(
