@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json-fields';
 import { SeededRandom, type Rng } from '../../../core/seeded-random';
 import type { Scenario } from '../../../domain/content/scenario';
@@ -83,6 +83,23 @@ describe('route plans', () => {
     const route = new RouteMechanic();
     const ctx = routeCtx(lib, 3);
     for (let s = 0; s < 4; s++) expect(route.plan(ctx, s).data.sub).toBe('S16');
+  });
+
+  it('a candidate whose approval or mechanic cannot be read is no station, and the debug log says which', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lib = libraryApproving(['S16', 'S13', 'S08'], (scenarios) => {
+      for (const s of scenarios) if (s.id === 'S13') s.mechanic = 42;
+    });
+    const ctx = routeCtx(lib, 3, (s) => {
+      if (s.id === 'S08') throw new Error('approvals unreadable');
+      return s.approvedForChildren;
+    });
+    const route = new RouteMechanic();
+    expect(route.plan(ctx, 0).data.sub).toBe('S16');
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.startsWith('[act] route: mechanic of S13 unreadable, not a station: '))).toBe(true);
+    expect(lines).toContain('[act] route: approval of S08 unreadable, not a station: Error: approvals unreadable');
+    debug.mockRestore();
   });
 
   it('the station host tags actions with the station scenario and hands over the station plan', () => {

@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../../../core/debug-log';
 import type { Scenario } from '../../../domain/content/scenario';
 import { ActivityContext, type ActivityServices } from '../../engine/activity-context';
 import type { Mechanic } from '../../engine/mechanic';
@@ -17,7 +18,8 @@ export type Leg = { readonly ctx: ActivityContext; readonly mechanic: Mechanic; 
 function approved(services: ActivityServices, scenario: Scenario): boolean {
   try {
     return typeof services.isApproved === 'function' ? services.isApproved(scenario) : scenario.approvedForChildren;
-  } catch {
+  } catch (err) {
+    debugLog(`[act] route: approval of ${scenario.id} unreadable, not a station: ${errorText(err)}`);
     return false;
   }
 }
@@ -27,7 +29,8 @@ function playable(scenario: Scenario): boolean {
   try {
     const id = scenario.mechanic;
     return id !== 'route' && id !== 'village' && Mechanics.has(id);
-  } catch {
+  } catch (err) {
+    debugLog(`[act] route: mechanic of ${scenario.id} unreadable, not a station: ${errorText(err)}`);
     return false;
   }
 }
