@@ -84,6 +84,20 @@ describe('ChildSessionController', () => {
     expect(s.suggestions.map((x) => x.id).sort()).toEqual(['S03', 'S17']);
   });
 
+  it('"session_start" is recorded at offset 0, however long the music and keep-awake steps took', async () => {
+    const t = setup();
+    const enable = t.narrator.setMusicEnabled.bind(t.narrator);
+    t.narrator.setMusicEnabled = async (on) => {
+      t.clock.ms += 1500;
+      await enable(on);
+    };
+    await t.c.begin();
+    const [start, question] = await t.records.events.forProfile('p1');
+    expect(start.json['event_type']).toBe('session_start');
+    expect(start.json['monotonic_offset_ms']).toBe(0);
+    expect(question.json['monotonic_offset_ms']).toBe(1500);
+  });
+
   it.each([
     ['learner voice missing from the content', 'anna', 'device', 'default'],
     ['class voice device', null, 'device', 'device'],

@@ -96,7 +96,7 @@ export class ChildSessionController extends ScreenStore<ChildSessionState> {
     return byClassroom <= this.sessionLengthMs ? byClassroom : this.sessionLengthMs;
   }
 
-  private log(type: string, data: JsonMap, extra: { language?: string; text?: string } = {}) {
+  private log(type: string, data: JsonMap, extra: { language?: string; text?: string; monotonicMs?: number } = {}) {
     return this.services.events.record(this.profile.id, this.sessionId, type, data, {
       monotonicMs: this.clock.elapsedMs(),
       contentVersion: this.services.library()?.versionTag ?? null,
@@ -120,7 +120,8 @@ export class ChildSessionController extends ScreenStore<ChildSessionState> {
     await narrator.setMusicEnabled(p.music);
     void narrator.warmUp();
     await this.services.keepScreenOn(true);
-    const start = await this.log('session_start', { session_minutes: p.sessionMinutes }, {});
+    // The session's own start, whatever the awaited music and keep-awake steps took.
+    const start = await this.log('session_start', { session_minutes: p.sessionMinutes }, { monotonicMs: 0 });
     this.startSeq = start.seq;
     this.startIso = localIso(this.now());
     await this.services.events.saveSession(p.id, { id: this.sessionId, startSeq: this.startSeq, start: this.startIso, adventures: 0 });
