@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { JsonMap } from '../core/json-fields';
 import { SeededRandom } from '../core/seeded-random';
 import { Narration } from '../core/audio/narration';
 import type { ContentLibrary } from '../domain/content/content-library';
@@ -80,12 +81,24 @@ export function readOptions(search: string): SandboxOptions {
   };
 }
 
-// Speech in the sandbox is a caption; events stay in the page.
-const silentServices = (library: ContentLibrary): ActivityServices => ({
-  library,
-  narrator: { speak: () => Promise.resolve(new Narration('textOnly')), sfx: () => Promise.resolve() },
-  events: { record: (_l, _s, type, data) => Promise.resolve(new LearningEvent({ event_type: type, data: data ?? {} })) },
-});
+// Speech in the sandbox is a caption; events and meta documents stay in the page.
+const silentServices = (library: ContentLibrary): ActivityServices => {
+  const metaDocs = new Map<string, JsonMap>();
+  return {
+    library,
+    narrator: { speak: () => Promise.resolve(new Narration('textOnly')), sfx: () => Promise.resolve() },
+    events: {
+      record: (_l, _s, type, data) => Promise.resolve(new LearningEvent({ event_type: type, data: data ?? {} })),
+      meta: async (id) => structuredClone(metaDocs.get(id) ?? {}),
+      updateMeta: async (id, change) => {
+        const current = structuredClone(metaDocs.get(id) ?? {});
+        const next = (await change(current)) ?? current;
+        metaDocs.set(id, next);
+        return next;
+      },
+    },
+  };
+};
 
 type Activity = { mechanic: Mechanic; ctx: ActivityContext } | { error: string };
 

@@ -15,6 +15,12 @@ import { PromptBuilder } from './prompt-builder';
 import type { Utter } from './utter';
 import { wholeNumber } from './whole-number';
 
+/** The learner's meta document, read and changed through the store's per-learner queue. */
+export interface MetaStore {
+  meta(profileId: string): Promise<JsonMap>;
+  updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
+}
+
 /**
  * The few services an activity uses. `AppServices` satisfies it as it stands; tests pass fakes.
  */
@@ -25,7 +31,8 @@ export interface ActivityServices {
     speak(text: string, language: string): Promise<Narration>;
     sfx(name: string): Promise<void>;
   };
-  readonly events: {
+  /** The event log, and the meta document that holds the learner's rewards and village. */
+  readonly events: MetaStore & {
     record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
   };
   /**

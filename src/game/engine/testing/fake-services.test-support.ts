@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../core/json-fields';
 import { Narration, type NarrationSource } from '../../../core/audio/narration';
+import { KeyedQueue } from '../../../core/keyed-queue';
 import type { Rng } from '../../../core/seeded-random';
 import type { ContentLibrary } from '../../../domain/content/content-library';
 import { Scenario } from '../../../domain/content/scenario';
@@ -30,9 +31,24 @@ export class FakeNarrator {
 
 export type RecordedEvent = { profileId: string; sessionId: string; eventType: string; data: JsonMap; options: RecordOptions };
 
-/** An event log that keeps the recorded events in memory. */
+/** An event log that keeps the recorded events, and the learners' meta documents, in memory. */
 export class RecordingEvents {
   readonly recorded: RecordedEvent[] = [];
+  readonly metaDocs = new Map<string, JsonMap>();
+  private readonly metaQueue = new KeyedQueue();
+
+  meta(profileId: string): Promise<JsonMap> {
+    return this.metaQueue.run(profileId, async () => structuredClone(this.metaDocs.get(profileId) ?? {}));
+  }
+
+  updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap> {
+    return this.metaQueue.run(profileId, async () => {
+      const current = structuredClone(this.metaDocs.get(profileId) ?? {});
+      const next = (await change(current)) ?? current;
+      this.metaDocs.set(profileId, next);
+      return structuredClone(next);
+    });
+  }
 
   record(profileId: string, sessionId: string, eventType: string, data: JsonMap = {}, options: RecordOptions = {}): Promise<LearningEvent> {
     this.recorded.push({ profileId, sessionId, eventType, data, options });

@@ -12,11 +12,17 @@ function servicesWithMeta(doc: JsonMap) {
   const services = fakeServices();
   const docs = new Map<string, JsonMap>([['p1', doc]]);
   const queue = new KeyedQueue();
-  const counter = { writes: 0 };
+  /** `refuse`: how many of the next writes fail, as a full disk would. */
+  const counter = { writes: 0, refuse: 0, refused: 0 };
   Object.assign(services.events, {
     meta: (id: string) => queue.run(id, async () => structuredClone(docs.get(id) ?? {})),
     updateMeta: (id: string, change: (m: JsonMap) => JsonMap | void) =>
       queue.run(id, async () => {
+        if (counter.refuse > 0) {
+          counter.refuse--;
+          counter.refused++;
+          throw new Error('disk full');
+        }
         const next = change(structuredClone(docs.get(id) ?? {})) ?? {};
         docs.set(id, next);
         counter.writes++;
@@ -43,8 +49,13 @@ function place(r: VillageRound, item: string, id: string) {
   r.changed();
 }
 
+const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  debug.mockClear();
+});
 
 describe('VillageRound', () => {
   it('attaches only once loaded; the plan draws nothing and is unscored', async () => {
@@ -95,6 +106,51 @@ describe('VillageRound', () => {
     r.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(counter.writes).toBe(2);
+  });
+
+  it('a failed save is logged and tried once more; still failing, hiding the page and leaving the view save it again', async () => {
+    const { r, docs, counter } = await round();
+    counter.refuse = 2;
+    place(r, 'tree', 'p1');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(counter.refused).toBe(2);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['[act] village save failed: Error: disk full', '[act] village save failed: Error: disk full']);
+    counter.refuse = 2;
+    r.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counter.refused).toBe(4);
+    r.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((docs.get('p1')!.village as { id: string }[]).map((p) => p.id)).toEqual(['p1']);
+  });
+
+  it('"Έτοιμο" reports the round even when its save fails; a piece placed after it is saved when the view goes', async () => {
+    const { r, host, docs, counter } = await round({ rewards: [], village: [] });
+    place(r, 'tree', 'p1');
+    counter.refuse = 2;
+    await r.done();
+    expect(host.of('result')).toHaveLength(1);
+    place(r, 'house', 'p2');
+    r.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((docs.get('p1')!.village as { id: string }[]).map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+
+  it('a stored village that cannot be read is shown empty, never saved over, and the debug log says so', async () => {
+    const { services, docs, counter } = servicesWithMeta({ village: [{ id: 'p0', item: 'tree', x: 0.2, y: 0.5 }] });
+    services.events.meta = () => Promise.reject(new Error('cannot open'));
+    const ctx = testContext({ services, scenario: testScenario('village', {}, 'S20') });
+    const r = new VillageRound(new RecordingHost(ctx, new VillageMechanic().plan(ctx), false, false));
+    r.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.state.village!.pieces).toEqual([]);
+    place(r, 'tree', 'p1');
+    await r.done();
+    r.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(counter.writes).toBe(0);
+    expect((docs.get('p1')!.village as unknown[]).length).toBe(1);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['[act] village unreadable, shown empty and never saved: Error: cannot open']);
   });
 
   it("in the teacher's preview nothing is ever saved", async () => {

@@ -1,9 +1,11 @@
+import { debugLog, errorText } from '../../../core/debug-log';
+import type { MetaStore } from '../../engine/activity-context';
 import type { HelpTarget, RoundHost } from '../../engine/round-host';
 import { GuideHandController } from '../../kit/guide-hand-controller';
 import type { DesignPoint } from '../../kit/round-layout';
 import { pause } from '../../kit/pause';
 import { RoundStore } from '../round-store';
-import { VillageState, type VillageMetaStore } from './village-state';
+import { VillageState } from './village-state';
 
 export type VillageRoundState = {
   village: VillageState | null;
@@ -15,12 +17,6 @@ export type VillageRoundState = {
 /** A save follows this long after the last of a burst of changes. */
 export const SAVE_DELAY_MS = 600;
 
-/** The meta store behind the activity's event log, when it offers one. */
-export function villageStoreOf(host: RoundHost): VillageMetaStore | null {
-  const events = host.ctx.services.events as Partial<VillageMetaStore>;
-  return typeof events.meta === 'function' && typeof events.updateMeta === 'function' ? (events as VillageMetaStore) : null;
-}
-
 /** The village round: loading, the palette's selection, delayed saves and "Έτοιμο". */
 export class VillageRound extends RoundStore<VillageRoundState> implements HelpTarget {
   readonly hand = new GuideHandController();
@@ -31,11 +27,11 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
   private dirty = false;
   /** The stored village could not be read: it is shown empty and never written over. */
   private unreadable = false;
-  private readonly store: VillageMetaStore | null;
+  private readonly store: MetaStore;
 
   constructor(readonly host: RoundHost) {
     super({ village: null, selectedItem: null, version: 0 });
-    this.store = villageStoreOf(host);
+    this.store = host.ctx.services.events;
   }
 
   private get profileId(): string {
@@ -49,9 +45,10 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
   private async load(): Promise<void> {
     let village: VillageState;
     try {
-      village = this.store ? await VillageState.load(this.store, this.profileId) : new VillageState();
-    } catch {
+      village = await VillageState.load(this.store, this.profileId);
+    } catch (err) {
       // An unreadable meta document shows an empty village; nothing is saved over it.
+      debugLog('[act] village unreadable, shown empty and never saved: ' + errorText(err));
       village = new VillageState();
       this.unreadable = true;
     }
@@ -92,16 +89,24 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
     this.saveTimer = null;
   }
 
-  /** Stores the village, except in the teacher's preview; failures are swallowed (the next change retries). */
+  /**
+   * Stores the village, except in the teacher's preview. A failed write is tried once more; if
+   * that fails too the change stays dirty, so the next change, hiding the page or leaving the
+   * view saves it again.
+   */
   private async save(): Promise<void> {
     const village = this.state.village;
-    if (!village || !this.store || this.host.review || this.unreadable) return;
+    if (!village || this.host.review || this.unreadable) return;
     this.dirty = false;
-    try {
-      await village.save(this.store, this.profileId);
-    } catch {
-      this.dirty = true;
+    for (let tries = 0; tries < 2; tries++) {
+      try {
+        await village.save(this.store, this.profileId);
+        return;
+      } catch (err) {
+        debugLog('[act] village save failed: ' + errorText(err));
+      }
     }
+    this.dirty = true;
   }
 
   /** The page is being hidden or left: a pending change is stored now. */
@@ -154,8 +159,11 @@ export class VillageRound extends RoundStore<VillageRoundState> implements HelpT
   }
 
   override dispose(): void {
+    // After "Έτοιμο" the view still takes touches until the page closes: a change made then is
+    // saved here too.
+    const pending = this.saveTimer !== null || this.dirty;
     this.cancelSave();
-    if (this.state.village && !this.finished) void this.save();
+    if (this.state.village && (!this.finished || pending)) void this.save();
     super.dispose();
   }
 }

@@ -7,7 +7,8 @@ import { Bounce } from '../../kit/bounce';
 import { EASE_IN_OUT_CUBIC } from '../../kit/guide-hand';
 import { useToLocal, useViewSize } from '../view-geometry';
 import { byDepth, clampX, clampY, pieceSide } from './village-geometry';
-import { newPieceId, nowMicros, VillagePiece } from './village-piece';
+import { DRAG_SLOP, VillageGround } from './village-ground';
+import type { VillagePiece } from './village-piece';
 import type { VillageState } from './village-state';
 
 export type VillageSceneProps = {
@@ -25,8 +26,6 @@ export type VillageSceneProps = {
   heroId?: string | null;
 };
 
-/** Movement (scene units) after which a press on a piece is a drag rather than a tap. */
-const DRAG_SLOP = 8;
 const WALK_MS = 5000;
 
 type Walker = { x: number; y: number };
@@ -43,6 +42,7 @@ export function VillageScene({ state, editable, reducedMotion, selectedItem = nu
   const [taps, setTaps] = useState<ReadonlyMap<string, number>>(new Map());
   const [walkers, setWalkers] = useState<readonly Walker[]>([{ x: 0.3, y: 0.7 }, { x: 0.7, y: 0.75 }]);
   const drag = useRef<{ piece: VillagePiece; x: number; y: number; moved: boolean } | null>(null);
+  const [ground] = useState(() => new VillageGround());
   const W = size?.w ?? 0;
   const H = size?.h ?? 0;
 
@@ -94,20 +94,30 @@ export function VillageScene({ state, editable, reducedMotion, selectedItem = nu
     onAction?.('touch', { item: d.piece.item });
   };
 
+  const onGroundDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (editable) ground.press(e.pointerId, toLocal(e.clientX, e.clientY));
+  };
   const onGroundUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (!editable || !selectedItem || W <= 0 || H <= 0) return;
-    const p = toLocal(e.clientX, e.clientY);
-    const piece = new VillagePiece(newPieceId(nowMicros(), state.pieces.map((q) => q.id)), selectedItem, clampX(p.x / W), clampY(p.y / H));
-    state.pieces.push(piece);
+    if (!editable) return;
+    const piece = ground.release(e.pointerId, toLocal(e.clientX, e.clientY), state, selectedItem, W, H);
+    if (!piece) return;
     redraw();
-    onAction?.('place', { item: selectedItem });
+    onAction?.('place', { item: piece.item });
     onChanged?.();
   };
 
   const walkerIds = [heroId ?? 'fox', 'rabbit'];
   const depth = new Map(byDepth(state.pieces).map((p, i) => [p, i + 1]));
   return (
-    <div ref={ref} data-testid="village-scene" data-pieces={state.pieces.length} onPointerUp={onGroundUp} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
+    <div
+      ref={ref}
+      data-testid="village-scene"
+      data-pieces={state.pieces.length}
+      onPointerDown={onGroundDown}
+      onPointerUp={onGroundUp}
+      onPointerCancel={(e) => ground.cancel(e.pointerId)}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+    >
       {size &&
         walkers.map((w, i) => (
           <div

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json-fields';
 import { KeyedQueue } from '../../../core/keyed-queue';
+import type { MetaStore } from '../../engine/activity-context';
 import { newPieceId, VillagePiece } from './village-piece';
-import { VillageState, type VillageMetaStore } from './village-state';
+import { VillageState } from './village-state';
 
 /** A meta store with the real queue discipline: each update reads, changes and writes in turn. */
-class FakeMetaStore implements VillageMetaStore {
+class FakeMetaStore implements MetaStore {
   docs = new Map<string, JsonMap>();
   writes = 0;
   private queue = new KeyedQueue();

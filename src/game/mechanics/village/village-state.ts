@@ -1,11 +1,6 @@
 import type { JsonMap } from '../../../core/json-fields';
+import type { MetaStore } from '../../engine/activity-context';
 import { VillagePiece } from './village-piece';
-
-/** The learner's meta document, read and changed through the store's per-learner queue. */
-export interface VillageMetaStore {
-  meta(profileId: string): Promise<JsonMap>;
-  updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
-}
 
 /** The five items every village may place without limit. */
 export const BASIC_VILLAGE_ITEMS: readonly string[] = ['tree', 'flower', 'bush', 'fence', 'house'];
@@ -37,7 +32,7 @@ export class VillageState {
   }
 
   /** The learner's village; an empty one for a learner who has none. */
-  static async load(store: VillageMetaStore, profileId: string): Promise<VillageState> {
+  static async load(store: MetaStore, profileId: string): Promise<VillageState> {
     return VillageState.fromMeta(await store.meta(profileId));
   }
 
@@ -45,7 +40,7 @@ export class VillageState {
    * Replaces "village" in the learner's meta document with the pieces, read and written in one
    * step of the meta queue, so a reward granted meanwhile is kept.
    */
-  async save(store: VillageMetaStore, profileId: string): Promise<void> {
+  async save(store: MetaStore, profileId: string): Promise<void> {
     const json = this.pieces.map((p) => p.toJson());
     await store.updateMeta(profileId, (meta) => ({ ...meta, village: json }));
   }

@@ -1,31 +1,20 @@
-import type { Narration } from '../../../core/audio/narration';
-import type { JsonMap } from '../../../core/json-fields';
 import type { Rng } from '../../../core/seeded-random';
 import type { Heard } from '../../../core/speech/speech-service';
-import type { ContentLibrary } from '../../../domain/content/content-library';
 import type { Scenario } from '../../../domain/content/scenario';
 import type { Profile } from '../../../domain/learners/profile';
-import type { RecordOptions } from '../../../domain/records/event-log';
-import type { LearningEvent } from '../../../domain/records/learning-event';
 import type { SkillBook } from '../../../domain/records/skill-book';
 import type { CharacterMood } from '../../../game/art/characters/character-mood';
-import type { SessionClock } from '../../../game/engine/activity-context';
+import type { ActivityServices, SessionClock } from '../../../game/engine/activity-context';
 import type { Mechanic } from '../../../game/engine/mechanic';
 import type { AdventureResult } from '../session/child-session-controller';
 
-export interface ActivityScreenServices {
-  readonly library: ContentLibrary | null;
-  readonly narrator: {
-    speak(text: string, language: string): Promise<Narration>;
-    sfx(name: string): Promise<void>;
+/** What the activity screen uses: an activity's services and a few more. */
+export interface ActivityScreenServices extends ActivityServices {
+  readonly narrator: ActivityServices['narrator'] & {
     stop(): Promise<void>;
     playMusic(name: string | null): Promise<void>;
   };
-  readonly events: {
-    newId(prefix?: string): string;
-    record(profileId: string, sessionId: string, eventType: string, data?: JsonMap, options?: RecordOptions): Promise<LearningEvent>;
-    updateMeta(profileId: string, change: (meta: JsonMap) => JsonMap | void | Promise<JsonMap | void>): Promise<JsonMap>;
-  };
+  readonly events: ActivityServices['events'] & { newId(prefix?: string): string };
   readonly profiles: { skills(id: string): Promise<SkillBook>; save(profile: Profile): Promise<void> };
   readonly speech: {
     available(language: string): Promise<boolean>;
@@ -34,8 +23,6 @@ export interface ActivityScreenServices {
   };
   /** The class's teacher language ("el" unless the teacher chose another). */
   teacherLanguage(): string;
-  /** Central or local approval of a scenario (the route's stations). */
-  readonly isApproved?: (scenario: Scenario) => boolean;
 }
 
 export interface ActivityInputs {

@@ -80,6 +80,7 @@ export const harness = {
     let committed: (() => void) | null = null;
     const events = {
       newId: (p?: string) => s.events.newId(p),
+      meta: s.events.meta.bind(s.events),
       updateMeta: s.events.updateMeta.bind(s.events),
       record: async (...a: Parameters<typeof s.events.record>) => {
         const e = await s.events.record(...a);

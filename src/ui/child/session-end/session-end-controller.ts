@@ -1,12 +1,13 @@
 import { debugLog, errorText } from '../../../core/debug-log';
+import type { MetaStore } from '../../../game/engine/activity-context';
 import { newPieceId, nowMicros, VillagePiece } from '../../../game/mechanics/village/village-piece';
-import { VillageState, type VillageMetaStore } from '../../../game/mechanics/village/village-state';
+import { VillageState } from '../../../game/mechanics/village/village-state';
 import { ScreenStore } from '../screen-store';
 
 export const SESSION_END_MS = 14_000;
 
 export interface SessionEndServices {
-  events: VillageMetaStore;
+  events: MetaStore;
   narrator: { speak(text: string, language: string): Promise<unknown>; stop(): Promise<void>; playMusic(name: string | null): Promise<void> };
   phraseEl(id: string): string;
   random?: () => number;
