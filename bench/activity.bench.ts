@@ -12,10 +12,9 @@ const FRAME_MS = 1000 / 60;
  * per frame while a round animates (backdrop, hero and round view), 300 frames at 1100 × 800 and
  * pixel ratio 2 on every world, aim mean ≤ 25 % of the 16.7 ms frame.
  */
-export default async function ({ page, baseUrl, report }: BenchContext): Promise<void> {
-  const browser = page.context().browser()!;
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 }, deviceScaleFactor: 2 });
-  const p = await context.newPage();
+export default async function ({ baseUrl, report, newContext }: BenchContext): Promise<void> {
+  const context = await newContext({ viewport: { width: 1100, height: 800 }, deviceScaleFactor: 2 });
+  const p = context.pages()[0] ?? (await context.newPage());
   p.setDefaultTimeout(240_000);
   try {
     await p.goto(baseUrl + 'harness.html');

@@ -17,3 +17,8 @@ export function noise(length: number, seed: number): Uint8Array {
   }
   return out;
 }
+
+/** A ratio beside its aim: "1.40× (aim ≤ 1.5×)", and "MISSED" after it past the aim. */
+export function ratioLine(ratio: number, aim: number): string {
+  return `${ratio.toFixed(2)}× (aim ≤ ${aim}×)${ratio > aim ? ' MISSED' : ''}`;
+}

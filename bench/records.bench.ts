@@ -1,7 +1,8 @@
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
+import { ratioLine } from './bench-kit';
 
-type WriteResult = { recordMs: number; plainMs: number; ratio: number };
+type WriteResult = { recordMs: number; plainMs: number; ratio: number; rawMs: number; bytes: number };
 type ReadResult = { readMs: number; plainMs: number; ratio: number; events: number };
 
 /**
@@ -17,6 +18,10 @@ export default async function (ctx: BenchContext): Promise<void> {
   report(
     `record one attempt (event + 30-skill book, sealed, one transaction): ${w.recordMs.toFixed(2)} ms, ` +
       `plain ${w.plainMs.toFixed(2)} ms, ratio ${w.ratio.toFixed(2)}×`,
+  );
+  report(
+    `  against the raw disk (the same ${w.bytes} bytes, sync access handle, one flush: ${w.rawMs.toFixed(2)} ms): ` +
+      ratioLine(w.recordMs / w.rawMs, 3),
   );
   const r = await call<ReadResult>(page, 'benchReadEvents', 10_000, 5);
   report(

@@ -4,7 +4,7 @@
 // seals on both sides, so it shows what the database encryption itself costs.
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
-import { median } from './bench-kit';
+import { median, ratioLine } from './bench-kit';
 
 type Call = (name: string, ...args: unknown[]) => Promise<number>;
 
@@ -26,7 +26,7 @@ export default async function storageBench({ page, baseUrl, report }: BenchConte
   const run: Call = (name, ...args) => call<number>(page, name, ...args);
   const line = (label: string, r: { enc: number; plain: number }, aim: number) =>
     report(
-      `${label}: encrypted ${r.enc.toFixed(1)} ms, plain ${r.plain.toFixed(1)} ms, ratio ${(r.enc / r.plain).toFixed(2)}× (aim ≤ ${aim}×)`,
+      `${label}: encrypted ${r.enc.toFixed(1)} ms, plain ${r.plain.toFixed(1)} ms, ratio ${ratioLine(r.enc / r.plain, aim)}`,
     );
 
   const writes = await compare((enc) => run('benchWrites', enc, 200), 5);
@@ -38,4 +38,10 @@ export default async function storageBench({ page, baseUrl, report }: BenchConte
   line('(b) list + open 5,000 events of one learner', listing, 2);
   const listingCipher = await compare((enc) => run('benchList', enc, 5000, 3, true), 3);
   line('    cipher only (both sides sealed)', listingCipher, 2);
+
+  // The disk itself: what one commit and one bulk write cost at least.
+  const page4k = await run('benchRawDisk', 4096, 100);
+  const bulk = await run('benchRawDisk', 15 * 1024 * 1024, 5);
+  report(`raw disk (sync access handle in a Worker): 4 KiB + one flush ${page4k.toFixed(2)} ms; 15 MiB + one flush ${bulk.toFixed(0)} ms`);
+  report(`(a) per transaction against 4 KiB + one flush: encrypted ${(writes.enc / 200).toFixed(2)} ms, ${ratioLine(writes.enc / 200 / page4k, 3)}`);
 }

@@ -10,6 +10,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import { startSingleInstance } from '../platform/single-instance';
 import { createPlatformServices } from '../platform/web-platform';
 import type { ListOptions, RawOp, RawStore } from './raw-store';
+import { withDiskBaseline } from './disk-baseline.test-support';
 import { SecureStore } from './secure-store';
 import { SqlCipherRawStore } from './sqlcipher-raw-store';
 
@@ -104,6 +105,11 @@ async function benchStore(encrypted: boolean, path: string): Promise<RawStore> {
 }
 
 export const harness = {
+  /** Median milliseconds of writing `bytes` through a sync access handle in a Worker and flushing once. */
+  async benchRawDisk(bytes: number, runs: number): Promise<number> {
+    return withDiskBaseline((disk) => disk.median(bytes, runs));
+  },
+
   async dbOpen(path: string, keyHex: string): Promise<Outcome<null>> {
     return outcome(async () => {
       stores.set(path, await SqlCipherRawStore.open(path, keyFromHex(keyHex)));

@@ -8,6 +8,7 @@ import { newId } from '../../core/ids';
 import type { RawRecord } from '../../core/storage/raw-store';
 import { SecureStore } from '../../core/storage/secure-store';
 import { SqlCipherRawStore } from '../../core/storage/sqlcipher-raw-store';
+import { withDiskBaseline } from '../../core/storage/disk-baseline.test-support';
 import { localIso } from '../../core/time';
 import { EventLog } from './event-log';
 import { SkillBook } from './skill-book';
@@ -72,9 +73,11 @@ async function openBoth(): Promise<{ sealed: SqlCipherRawStore; plain: SqlCipher
 export const harness = {
   /**
    * Median milliseconds of recording one attempt (event and a 30-record skill book, sealed, one
-   * transaction) against writing the same two documents unsealed into the plain table.
+   * transaction) against writing the same two documents unsealed into the plain table, and
+   * against the raw disk: the two sealed documents' bytes written by a sync access handle with
+   * one flush.
    */
-  async benchRecordAttempt(runs = 200): Promise<{ recordMs: number; plainMs: number; ratio: number }> {
+  async benchRecordAttempt(runs = 200): Promise<{ recordMs: number; plainMs: number; ratio: number; rawMs: number; bytes: number }> {
     const { sealed, plain, store } = await openBoth();
     try {
       const log = new EventLog(store);
@@ -117,7 +120,11 @@ export const harness = {
       }
       const recordMs = median(recordTimes);
       const plainMs = median(plainTimes);
-      return { recordMs, plainMs, ratio: recordMs / plainMs };
+      const [event] = await sealed.list('events', { profileId: learner, descending: true, limit: 1 });
+      const skills = await sealed.get('skills', learner);
+      const bytes = event.blob.length + (skills?.blob.length ?? 0);
+      const rawMs = await withDiskBaseline((disk) => disk.median(bytes, runs));
+      return { recordMs, plainMs, ratio: recordMs / plainMs, rawMs, bytes };
     } finally {
       await sealed.close();
       await plain.close();
