@@ -250,3 +250,25 @@ describe('engine errors', () => {
     expect((err as Error).message).toBe('Σφάλμα της κρυπτογραφημένης βάσης (1)');
   });
 });
+
+describe('reused statements', () => {
+  it('a statement that failed in the engine runs again with new values', async () => {
+    const { conn } = await openWithConn(freshPath());
+    conn.exec('CREATE TABLE t (k TEXT PRIMARY KEY)');
+    conn.exec('INSERT INTO t VALUES (?)', ['a']);
+    expect(() => conn.exec('INSERT INTO t VALUES (?)', ['a'])).toThrow(expect.objectContaining({ code: 19 }));
+    conn.exec('INSERT INTO t VALUES (?)', ['b']);
+    expect(conn.query('SELECT k FROM t ORDER BY k').map((r) => r.values[0])).toEqual(['a', 'b']);
+  });
+
+  it('more distinct statements than are kept still answer rightly, and close after them', async () => {
+    const { store } = await openWithConn(freshPath());
+    await store.transaction(Array.from({ length: 50 }, (_, i) => ({ op: 'upsert' as const, record: rec('events', `e${i}`, 'p1', i) })));
+    for (let limit = 1; limit <= 45; limit++) {
+      const rows = await store.list('events', { profileId: 'p1', descending: true, limit });
+      expect(rows.map((r) => r.seq)).toEqual(Array.from({ length: limit }, (_, i) => 49 - i));
+    }
+    await store.close();
+    await expect(store.get('events', 'e1')).rejects.toMatchObject({ name: 'StorageError' });
+  });
+});

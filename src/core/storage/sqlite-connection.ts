@@ -18,6 +18,16 @@ export function storageErrorFrom(sqlite3: Sqlite3, err: unknown): unknown {
   return err;
 }
 
+type Stmt = ReturnType<Oo1Db['prepare']>;
+
+/** Distinct statements kept prepared; `list` writes its limit into the text, so the set can grow. */
+const CACHED_STATEMENTS = 32;
+
+/**
+ * Statements are prepared once and reused, within a transaction and across transactions (the
+ * parse and plan cost more than a small row's write); they are finalised when the connection
+ * closes. PRAGMA statements are never kept: the key statement holds the key, and pragmas run once.
+ */
 export function oo1Connection(sqlite3: Sqlite3, db: Oo1Db): SqlConnection {
   const { capi } = sqlite3;
   const typeNames: Record<number, SqlColumnType> = {
@@ -34,18 +44,60 @@ export function oo1Connection(sqlite3: Sqlite3, db: Oo1Db): SqlConnection {
       throw storageErrorFrom(sqlite3, err);
     }
   };
+  const cache = new Map<string, Stmt>();
+  const keep = (sql: string) => !/^\s*pragma\b/i.test(sql);
+
+  /** Runs `run` on a prepared statement for `sql`, bound to `params`; reset and unbound after. */
+  const withStatement = <T>(sql: string, params: readonly SqlParam[] | undefined, run: (stmt: Stmt) => T): T => {
+    const kept = keep(sql);
+    let stmt = kept ? cache.get(sql) : undefined;
+    if (stmt) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      cache.delete(sql);
+      cache.set(sql, stmt);
+    } else {
+      stmt = db.prepare(sql);
+      if (kept) {
+        cache.set(sql, stmt);
+        if (cache.size > CACHED_STATEMENTS) {
+          const [oldest, old] = cache.entries().next().value!;
+          cache.delete(oldest);
+          old.finalize();
+        }
+      }
+    }
+    try {
+      if (params && params.length > 0) stmt.bind(params as SqlParam[]);
+      return run(stmt);
+    } finally {
+      if (kept) {
+        try {
+          // Clearing the bindings lets go of the bound blob at once.
+          stmt.reset(true);
+        } catch {
+          // A failed step reports its error again here; the caller already has it.
+        }
+      } else stmt.finalize();
+    }
+  };
+
   return {
     exec(sql: string, params?: readonly SqlParam[]): void {
       guard(() => {
-        if (params && params.length > 0) db.exec({ sql, bind: params as SqlParam[] });
-        else db.exec(sql);
+        if (!keep(sql) && !(params && params.length > 0)) {
+          db.exec(sql);
+          return;
+        }
+        withStatement(sql, params, (stmt) => {
+          while (stmt.step()) {
+            // Rows of a statement run for its effect are passed over.
+          }
+        });
       });
     },
     query(sql: string, params?: readonly SqlParam[]): SqlRow[] {
-      return guard(() => {
-        const stmt = db.prepare(sql);
-        try {
-          if (params && params.length > 0) stmt.bind(params as SqlParam[]);
+      return guard(() =>
+        withStatement(sql, params, (stmt) => {
           const rows: SqlRow[] = [];
           const n = stmt.columnCount;
           while (stmt.step()) {
@@ -59,13 +111,15 @@ export function oo1Connection(sqlite3: Sqlite3, db: Oo1Db): SqlConnection {
             rows.push({ types, values });
           }
           return rows;
-        } finally {
-          stmt.finalize();
-        }
-      });
+        }),
+      );
     },
     close(): void {
-      guard(() => db.close());
+      guard(() => {
+        for (const stmt of cache.values()) stmt.finalize();
+        cache.clear();
+        db.close();
+      });
     },
   };
 }
