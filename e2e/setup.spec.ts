@@ -160,3 +160,38 @@ test('below 1200 px the header is one line: step, count and title', async ({ pag
   await expect(page.locator('[data-header="compact"]')).toHaveText('3Βήμα 3 από 6 · Κινητό & PIN');
   await shot(page, 'compact-header');
 });
+
+test('the content step previews a draft from its card, and the next step opens at its top', async ({ page }) => {
+  await openFresh(page);
+  await next(page).click();
+  await next(page).click();
+  await page.getByRole('textbox', { name: 'Κινητό' }).fill('4815162342');
+  await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
+  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
+  await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
+  await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+  await next(page).click();
+  await expect(wizard(page)).toHaveAttribute('data-step', '3');
+
+  const draft = page.locator('[data-scenario-list] [data-scenario]').filter({ has: page.getByRole('switch') }).first();
+  await draft.getByRole('button', { name: 'Προεπισκόπηση σεναρίου' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Έναρξη' }).click();
+  const activity = page.locator('[data-screen="activity"]');
+  await expect(activity).toBeVisible();
+  await shot(page, '3-preview');
+  if (await activity.getByRole('alert').isVisible()) {
+    await activity.getByRole('button', { name: 'Κλείσιμο' }).click();
+  } else {
+    await activity.getByRole('button', { name: 'Παύση' }).click();
+    await activity.getByRole('button', { name: 'Στον χάρτη' }).click();
+  }
+  await expect(activity).toHaveCount(0);
+  await expect(wizard(page)).toHaveAttribute('data-step', '3');
+
+  const body = wizard(page).locator('[data-min-width]');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await next(page).click();
+  await expect(wizard(page)).toHaveAttribute('data-step', '4');
+  expect(await wizard(page).locator('[data-min-width]').evaluate((el) => el.scrollTop)).toBe(0);
+});

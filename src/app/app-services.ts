@@ -18,9 +18,9 @@ import { ClassSettings, SETTINGS_COLLECTION, SETTINGS_ID } from '../domain/learn
 import type { Profile } from '../domain/learners/profile';
 import { ProfileRepo } from '../domain/learners/profile-repo';
 import { EventLog } from '../domain/records/event-log';
-import type { Services } from '../ui/common/services';
+import { CONTENT_ERROR_PREFIX, type Services } from '../ui/common/services';
 
-export const CONTENT_ERROR_PREFIX = 'Το ενσωματωμένο περιεχόμενο δεν επαληθεύτηκε: ';
+export { CONTENT_ERROR_PREFIX };
 /** A root manifest larger than this is not a manifest the verifier would accept either. */
 const MANIFEST_LIMIT = 1 << 20;
 

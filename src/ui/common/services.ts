@@ -14,6 +14,9 @@ import type { Profile } from '../../domain/learners/profile';
 import type { ProfileRepo } from '../../domain/learners/profile-repo';
 import type { EventLog } from '../../domain/records/event-log';
 
+/** How `contentError` opens; the failure's own text follows it. */
+export const CONTENT_ERROR_PREFIX = 'Το ενσωματωμένο περιεχόμενο δεν επαληθεύτηκε: ';
+
 /**
  * What every screen reaches through `useServices()`: the service container built once at start-up
  * (`AppServices` in src/app implements it). Screens read the current state when they build or after

@@ -6,6 +6,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { INFO_BLUE, INK, SURFACE, withOpacity } from '../../common/console-colours';
 import { MinWidth } from '../../common/min-width';
+import { SAFE_AREA } from '../../common/safe-area';
 import { useEntry, useNav } from '../../common/nav-context';
 import { teacherTheme } from '../../common/teacher-theme';
 import { CONSOLE_SECTIONS, type ConsoleDest } from './console-sections';
@@ -79,7 +80,7 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
 
   return (
     <ThemeProvider theme={theme}>
-      <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+      <Box ref={node} data-screen="teacher-home" data-layout={wide ? 'wide' : 'narrow'} sx={{ position: 'absolute', inset: 0, ...SAFE_AREA, bgcolor: 'background.default', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
         {wide ? (
           <>
             {menu(ctl.go)}

@@ -33,8 +33,9 @@ import { confirm } from '../../common/confirm-dialogs';
 import { ACCENT_BLUE, CREAM, INFO_BLUE, INK, OK_GREEN, WARNING_AMBER } from '../../common/console-colours';
 import { InfoBox } from '../../common/console-views';
 import { MinWidth } from '../../common/min-width';
+import { SAFE_AREA } from '../../common/safe-area';
 import { useNav } from '../../common/nav-context';
-import type { Services } from '../../common/services';
+import { CONTENT_ERROR_PREFIX, type Services } from '../../common/services';
 import { StackRoot } from '../../common/stack-root';
 import { teacherTheme } from '../../common/teacher-theme';
 import { approveAll } from '../sections/content/approvals';
@@ -247,7 +248,7 @@ function WizardPage({ services, onDone }: SetupWizardProps) {
               text={`Εγκατεστημένο πακέτο: ${library.versionTag} (επαληθευμένη υπογραφή). Τα σενάρια είναι προτάσεις προς έγκριση: τα πρόχειρα δεν εμφανίζονται στα παιδιά μέχρι να τα ελέγξετε (προεπισκόπηση) και να τα εγκρίνετε για την τάξη σας. Μπορείτε να το κάνετε και αργότερα από τη «Διαχείριση › Περιεχόμενο».`}
             />
           ) : (
-            <InfoBox icon={<InfoOutlined />} color={WARNING_AMBER} text={services.contentError ?? 'Εγκατεστημένο πακέτο: —'} />
+            <InfoBox icon={<InfoOutlined />} color={WARNING_AMBER} text={services.contentError || CONTENT_ERROR_PREFIX.trim()} />
           )}
           <Box sx={{ alignSelf: 'flex-end' }}>
             <Button variant="outlined" startIcon={<DoneAllRounded />} disabled={library === null || running} onClick={() => void approveEverything()}>
@@ -301,11 +302,13 @@ function WizardPage({ services, onDone }: SetupWizardProps) {
   }
 
   return (
-    <Box ref={root} data-screen="setup-wizard" data-step={step} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: INK }}>
+    <Box ref={root} data-screen="setup-wizard" data-step={step} sx={{ position: 'absolute', inset: 0, ...SAFE_AREA, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: INK }}>
       <Box sx={{ px: '24px', py: '14px' }}>{wide ? <Stepper step={step} /> : <CompactHeader step={step} />}</Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* One scroll container per step, so that each step opens at its top. */}
         <MinWidth
+          key={step}
           minWidth={680}
           minHeight={300}
           children={

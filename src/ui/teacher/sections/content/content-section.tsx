@@ -14,7 +14,6 @@ import { useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { approveAll } from './approvals';
 import { approvalDepsOf, ScenarioApprovalList } from './scenario-approval-list';
-import { PreviewButton } from './preview-button';
 import { scenarioCoverage, type Coverage } from '../../coverage/coverage';
 
 function chipLabel(p: InstalledPackage): string {
@@ -130,7 +129,7 @@ export function ContentSection() {
   );
 }
 
-/** The section's list: each card can measure its narration and open a preview. */
+/** The section's list: each card can also measure its narration. */
 function CoveredApprovalList() {
   const services = useServices();
   const [coverage, setCoverage] = useState<ReadonlyMap<string, Coverage>>(new Map());
@@ -158,7 +157,6 @@ function CoveredApprovalList() {
               <GraphicEqRounded />
             </IconButton>
           </Tooltip>
-          <PreviewButton scenario={s} />
         </>
       )}
     />

@@ -10,6 +10,7 @@ import { useNav } from '../../../common/nav-context';
 import { useServices } from '../../../common/services-context';
 import { centrallyApproved, locallyApproved, setApproval, type ApprovalDeps } from './approvals';
 import type { Services } from '../../../common/services';
+import { PreviewButton } from './preview-button';
 import { mechanicName, skillName } from './scenario-texts';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -40,7 +41,7 @@ function read<T>(get: () => T, fallback: T): T {
 export type ScenarioApprovalListProps = {
   /** Lay the cards out as a plain column inside a scrolling parent. */
   embedded: boolean;
-  /** Extra controls of each card (coverage, preview), left of the approval. */
+  /** Extra controls of each card (coverage), left of its preview button and the approval. */
   extras?: (scenario: Scenario) => React.ReactNode;
   /** A line under the card's details (coverage figures). */
   note?: (scenario: Scenario) => string | null;
@@ -91,6 +92,7 @@ export function ScenarioApprovalList({ embedded, extras, note }: ScenarioApprova
             </Box>
             <Tag text={'Πακέτο: ' + (STATUS_LABELS[status] ?? status)} color={central ? OK_GREEN : CREAM} />
             {extras?.(s)}
+            <PreviewButton scenario={s} />
             {central ? (
               <Tooltip title="Εγκεκριμένο από τον κεντρικό έλεγχο">
                 <VerifiedRounded aria-label="Εγκεκριμένο από τον κεντρικό έλεγχο" sx={{ color: OK_GREEN }} />
