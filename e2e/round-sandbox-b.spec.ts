@@ -67,4 +67,18 @@ test.describe('trace, clap, bus, instruction, village and route in the round san
     await expect(page.getByTestId('route-station').first()).toHaveAttribute('data-state', 'current');
     expect(String((await plan(page)).sub)).toMatch(/^S\d\d$/);
   });
+
+  test('village: a swipe across the ground places nothing, a tap places one', async ({ page }) => {
+    await open(page, 'mechanic=village', 'village-view');
+    await page.locator('[data-testid="palette-tile"][data-item="flower"]').click();
+    const scene = (await page.getByTestId('village-scene').boundingBox())!;
+    const y = scene.y + scene.height * 0.7;
+    await page.mouse.move(scene.x + scene.width * 0.3, y);
+    await page.mouse.down();
+    await page.mouse.move(scene.x + scene.width * 0.6, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('village-scene')).toHaveAttribute('data-pieces', '0');
+    await page.mouse.click(scene.x + scene.width * 0.6, y);
+    await expect(page.getByTestId('village-piece')).toHaveCount(1);
+  });
 });
