@@ -11,9 +11,24 @@ import { ServicesProvider } from '../common/services-context';
 import { openClassroomHome } from './profile-choice/classroom-home';
 
 export const harness = {
-  /** A tablet whose speech synthesis lists no voice; one learner; the classroom open. */
+  /**
+   * A tablet whose speech synthesis lists no voice; one learner; the classroom open. With a "seed",
+   * every activity's generator starts from it, so a test knows the rounds it gets.
+   */
   async voicedRoadStart(learner: JsonMap): Promise<void> {
     if (typeof speechSynthesis !== 'undefined') speechSynthesis.getVoices = () => [];
+    if (typeof learner.seed === 'number') {
+      const seed = learner.seed >>> 0;
+      const real = crypto.getRandomValues.bind(crypto);
+      // A fresh generator's seed is the one call for a single 32-bit number.
+      crypto.getRandomValues = ((array: ArrayBufferView) => {
+        if (array instanceof Uint32Array && array.length === 1) {
+          array[0] = seed;
+          return array;
+        }
+        return real(array as Uint8Array<ArrayBuffer>);
+      }) as typeof crypto.getRandomValues;
+    }
     // Clips play four times as fast, so a round's narration fits a test's time.
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -35,11 +50,11 @@ export const harness = {
     void openClassroomHome(nav);
   },
 
-  /** The learner's narration events: language, text and what each segment was spoken with. */
+  /** The learner's narration events: language, text, what each segment was spoken with and its clips. */
   async voicedRoadNarrations(profileId: string): Promise<JsonMap[]> {
     const s = await boot();
     return (await s.events.forProfile(profileId))
       .filter((e) => e.json['event_type'] === 'system_message')
-      .map((e) => ({ language: e.language, text: e.text, audio: e.data['audio'] ?? null, phrase: e.data['phrase_id'] ?? null }));
+      .map((e) => ({ language: e.language, text: e.text, audio: e.data['audio'] ?? null, clips: e.data['clips'] ?? null, phrase: e.data['phrase_id'] ?? null }));
   },
 };
