@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppBar, Box, Button, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { AppBar, Box, Button, Drawer, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, Toolbar, Tooltip, Typography, useMediaQuery } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
@@ -60,16 +60,17 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
       </Box>
       <List dense sx={{ flex: 1, overflowY: 'auto' }}>
         {sections.map((d, i) => (
-          <ListItemButton
-            key={d.title}
-            selected={i === selected}
-            aria-current={i === selected ? 'page' : undefined}
-            onClick={() => onPick(i)}
-            sx={{ borderRadius: '12px', mb: '2px', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: withOpacity(INFO_BLUE, 0.55) } }}
-          >
-            <ListItemIcon sx={{ color: INK, minWidth: 36 }}>{d.icon}</ListItemIcon>
-            <ListItemText primary={d.title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-          </ListItemButton>
+          <ListItem key={d.title} disablePadding>
+            <ListItemButton
+              selected={i === selected}
+              aria-current={i === selected ? 'page' : undefined}
+              onClick={() => onPick(i)}
+              sx={{ borderRadius: '12px', mb: '2px', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: withOpacity(INFO_BLUE, 0.55) } }}
+            >
+              <ListItemIcon sx={{ color: INK, minWidth: 36 }}>{d.icon}</ListItemIcon>
+              <ListItemText primary={d.title} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Button variant="contained" fullWidth startIcon={<LockRounded />} onClick={() => ctl.leave()} sx={{ bgcolor: INK, color: '#fff', '&:hover': { bgcolor: INK } }}>

@@ -272,19 +272,22 @@ function WizardPage({ services, onDone }: SetupWizardProps) {
         ) : (
           <>
             <Typography>Ένα προφίλ για κάθε παιδί, με τυχαίο αναγνωριστικό και εικονίδιο. Χωρίς υποχρεωτικά ονόματα.</Typography>
-            <Box role="listbox" aria-label="Μαθητές" sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-              {drafts.map((d, i) => (
-                <Chip
-                  key={d.id}
-                  role="option"
-                  aria-selected={i === selected}
-                  avatar={<ProfileBadge iconId={d.iconId} size={30} selected={false} />}
-                  label={d.label === '' ? `Μαθητής ${i + 1}` : d.label}
-                  color={i === selected ? 'primary' : 'default'}
-                  variant={i === selected ? 'filled' : 'outlined'}
-                  onClick={() => setSelected(i)}
-                />
-              ))}
+            {/* The add and remove buttons sit beside the list of learners, not inside it: a listbox holds only its options. */}
+            <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+              <Box role="listbox" aria-label="Μαθητές" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+                {drafts.map((d, i) => (
+                  <Chip
+                    key={d.id}
+                    role="option"
+                    aria-selected={i === selected}
+                    avatar={<ProfileBadge iconId={d.iconId} size={30} selected={false} />}
+                    label={d.label === '' ? `Μαθητής ${i + 1}` : d.label}
+                    color={i === selected ? 'primary' : 'default'}
+                    variant={i === selected ? 'filled' : 'outlined'}
+                    onClick={() => setSelected(i)}
+                  />
+                ))}
+              </Box>
               {drafts.length < MAX_DRAFTS && <Chip icon={<AddRounded />} label="Προσθήκη" variant="outlined" onClick={addDraft} />}
               {drafts.length > 1 && (
                 <Chip icon={<RemoveRounded />} label="Αφαίρεση επιλεγμένου" variant="outlined" disabled={running} onClick={() => void removeSelected()} />

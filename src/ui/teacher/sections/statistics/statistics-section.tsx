@@ -47,8 +47,9 @@ export function StatisticsSection() {
     return () => ctl.dispose();
   }, [ctl]);
 
+  // Focusable so that the keyboard can scroll it while the export's buttons are still disabled.
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: '4px' }}>
+    <Box role="region" aria-label="Στατιστικά" tabIndex={0} sx={{ height: '100%', overflowY: 'auto', p: '4px' }}>
       <SectionTitle
         title="Ανωνυμοποιημένη εξαγωγή στατιστικών"
         subtitle="Προαιρετική. Δημιουργεί αρχείο για χειροκίνητη μεταφορά σε υπολογιστή — το tablet δεν ανεβάζει τίποτα."

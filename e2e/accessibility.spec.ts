@@ -1,0 +1,104 @@
+// axe-core on the set-up wizard and on every console section: no critical or serious fault in how
+// controls are named, in the roles given, or in list structure. Contrast findings are only printed
+// (the console's colours are fixed by design).
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { call } from './harness';
+import { enterConsole, openSection, sections, toLockScreen } from './console';
+
+type Finding = { rule: string; impact: string; targets: string[]; html: string };
+
+async function audit(page: Page, where: string): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  for (const v of violations.filter((v) => v.tags.includes('cat.color'))) {
+    for (const n of v.nodes) {
+      const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+      console.log(`[contrast] ${where}: ${d.fgColor} on ${d.bgColor} is ${d.contrastRatio}:1 (needs ${d.expectedContrastRatio}) at ${n.html.slice(0, 120)}`);
+    }
+  }
+  return violations
+    .filter((v) => !v.tags.includes('cat.color') && (v.impact === 'critical' || v.impact === 'serious'))
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')), html: v.nodes[0]?.html.slice(0, 200) ?? '' }));
+}
+
+const MARIA = {
+  id: 'p-maria',
+  label: 'Μαρία',
+  iconId: 'cat',
+  events: [
+    {
+      event_id: 'e1',
+      session_id: 's1',
+      local_timestamp: '2026-11-02T09:01:00',
+      scenario_id: 'S01',
+      event_type: 'attempt',
+      speaker: 'child',
+      skill_ids: ['count:3'],
+      correct: true,
+      independence: 'independent',
+      data: { variant: 'choose_total' },
+    },
+    {
+      event_id: 'e2',
+      session_id: 's1',
+      local_timestamp: '2026-11-02T09:02:00',
+      scenario_id: 'S01',
+      event_type: 'child_utterance',
+      speaker: 'child',
+      skill_ids: [],
+      data: { original_text: 'tre', original_language: 'sq', transcript_status: 'uncertain' },
+    },
+  ],
+  skills: { skills: { 'count:3': { independent: 1, variants: ['a'], sessions: ['s1'], independentSessions: ['s1'] } } },
+};
+
+const SECTIONS = ['Μαθητές', 'Ιστορικό', 'Δεξιότητες', 'Σύνοψη', 'Περιεχόμενο', 'Ενημερώσεις', 'Γλώσσες', 'Δεδομένα', 'Στατιστικά', 'Ασφάλεια'];
+
+test('every console section: no critical or serious naming, role or structure fault', async ({ page }) => {
+  test.setTimeout(180_000);
+  await toLockScreen(page, () => call(page, 'seedLearners', [MARIA]));
+  await enterConsole(page);
+  await expect(page.locator('[data-screen="teacher-home"]')).toBeVisible();
+  await expect(sections(page).getByRole('button')).toHaveCount(SECTIONS.length + 1);
+
+  const found: Record<string, Finding[]> = {};
+  for (const title of SECTIONS) {
+    await openSection(page, title);
+    await expect(sections(page).getByRole('button', { name: title, exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('[data-screen="teacher-home"] [role="progressbar"]')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/a11y-${SECTIONS.indexOf(title)}.png` });
+    found[title] = await audit(page, title);
+  }
+  expect(found).toEqual(Object.fromEntries(SECTIONS.map((t) => [t, []])));
+});
+
+test('every step of the set-up wizard: no critical or serious naming, role or structure fault', async ({ page }) => {
+  test.setTimeout(180_000);
+  const wizard = page.locator('[data-screen="setup-wizard"]');
+  const next = page.getByRole('button', { name: /^(Συνέχεια|Ολοκλήρωση)$/ });
+  await page.goto('./');
+  await expect(wizard).toHaveAttribute('data-step', '0', { timeout: 90_000 });
+
+  const found: Record<string, Finding[]> = {};
+  for (let step = 0; step < 6; step++) {
+    await expect(wizard).toHaveAttribute('data-step', String(step));
+    if (step === 2) {
+      found['2'] = await audit(page, 'wizard step 2');
+      // The support code leads straight to the PIN.
+      await page.getByRole('textbox', { name: 'Κινητό' }).fill('4815162342');
+      await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
+      await expect(page.getByRole('textbox', { name: 'PIN', exact: true })).toBeVisible();
+      found['2 PIN'] = await audit(page, 'wizard step 2, the PIN');
+      await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
+      await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
+      await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+      await expect(page.getByText('Το κινητό σας επιβεβαιώθηκε και έχει οριστεί PIN.')).toBeVisible();
+    }
+    await expect(page.locator('[data-screen="setup-wizard"] [role="progressbar"]')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/a11y-wizard-${step}.png` });
+    const key = step === 2 ? '2 paired' : String(step);
+    found[key] = await audit(page, `wizard step ${key}`);
+    if (step < 5) await next.click();
+  }
+  expect(found).toEqual(Object.fromEntries(['0', '1', '2', '2 PIN', '2 paired', '3', '4', '5'].map((s) => [s, []])));
+});
