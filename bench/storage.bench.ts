@@ -43,5 +43,9 @@ export default async function storageBench({ page, baseUrl, report }: BenchConte
   const page4k = await run('benchRawDisk', 4096, 100);
   const bulk = await run('benchRawDisk', 15 * 1024 * 1024, 5);
   report(`raw disk (sync access handle in a Worker): 4 KiB + one flush ${page4k.toFixed(2)} ms; 15 MiB + one flush ${bulk.toFixed(0)} ms`);
+  report('journal settings (encrypted): one commit of event + skill book; 20,000 inserts; 10,000 deletes');
+  for (const j of await call<{ name: string; commitMs: number; insertMs: number; deleteMs: number }[]>(page, 'benchJournals', 100)) {
+    report(`  ${j.name}: ${j.commitMs.toFixed(2)} ms; ${j.insertMs.toFixed(0)} ms; ${j.deleteMs.toFixed(0)} ms`);
+  }
   report(`(a) per transaction against 4 KiB + one flush: encrypted ${(writes.enc / 200).toFixed(2)} ms, ${ratioLine(writes.enc / 200 / page4k, 3)}`);
 }

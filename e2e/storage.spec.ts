@@ -96,12 +96,15 @@ test('no OPFS file holds the SQLite header or a stored text', async ({ page }) =
   expect(ours.filter((f) => f.holds.length > 0)).toEqual([]);
 });
 
-test('sizeBytes is the length of the database file', async ({ page }) => {
+test('sizeBytes counts the write-ahead log, and is the file alone once the log is copied in', async ({ page }) => {
   await seed(page, Array.from({ length: 50 }, (_, i) => row(`e${i}`, i)));
-  const size = await call<number>(page, 'dbSizeBytes', DB);
+  const withLog = await call<number>(page, 'dbSizeBytes', DB);
+  // The export copies the log into the file first.
   const file = Buffer.from(await call<string>(page, 'dbExportFile', DB), 'base64');
+  const size = await call<number>(page, 'dbSizeBytes', DB);
   expect(size).toBe(file.length);
   expect(size % 4096).toBe(0);
+  expect(withLog).toBeGreaterThan(size);
 });
 
 test('SQLCipher 4 opens the exported file with the raw key and reads the rows', async ({ page }) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newId } from '../ids';
 import { MemorySqliteRawStore } from './memory-sqlite-raw-store';
 import { StorageError, StorageUnavailable, type RawRecord } from './raw-store';
-import type { SqlConnection } from './raw-store-sql';
+import { BULK_OPS, type SqlConnection } from './raw-store-sql';
 
 const keyA = new Uint8Array(32).fill(0xa1);
 const keyB = new Uint8Array(32).fill(0xb2);
@@ -270,5 +270,25 @@ describe('reused statements', () => {
     }
     await store.close();
     await expect(store.get('events', 'e1')).rejects.toMatchObject({ name: 'StorageError' });
+  });
+});
+
+describe('large batches', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ op: 'upsert' as const, record: rec('events', `e${i}`, 'p1', i) }));
+  const mode = (conn: SqlConnection) => conn.query('PRAGMA journal_mode;')[0].values[0];
+
+  it.each([
+    ['commits', many(BULK_OPS), BULK_OPS],
+    ['writes nothing when the last operation fails', [...many(BULK_OPS), { op: 'upsert' as const, record: rec('events', 'x', null, 0.5) }], 0],
+  ])('%s, and the connection is back on its write-ahead log after', async (_what, ops, kept) => {
+    const path = freshPath();
+    const { store, conn } = await openWithConn(path);
+    expect(mode(conn)).toBe('wal');
+    await store.transaction(ops).catch(() => undefined);
+    expect(mode(conn)).toBe('wal');
+    expect(await store.list('events')).toHaveLength(kept);
+    await store.close();
+    const again = await openWithConn(path);
+    expect(await again.store.list('events')).toHaveLength(kept);
   });
 });

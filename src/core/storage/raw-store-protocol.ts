@@ -6,7 +6,7 @@ import type { ListOptions, RawOp } from './raw-store';
 import { STORAGE_MESSAGES, StorageError, StorageUnavailable } from './raw-store';
 
 export type WorkerRequest =
-  | { type: 'open'; dir: string; file: string; key: Uint8Array }
+  | { type: 'open'; dir: string; file: string; key: Uint8Array; journal?: string[] }
   | { type: 'get'; collection: string; id: string }
   | { type: 'list'; collection: string; options: ListOptions }
   | { type: 'apply'; op: RawOp }
@@ -14,8 +14,9 @@ export type WorkerRequest =
   | { type: 'sizeBytes' }
   | { type: 'close' }
   // Honoured by test builds only: the plain baseline of the benchmark, and the file's bytes.
-  | { type: 'openPlain'; dir: string; file: string }
-  | { type: 'exportFile' };
+  | { type: 'openPlain'; dir: string; file: string; journal?: string[] }
+  | { type: 'exportFile' }
+  | { type: 'integrityCheck' };
 
 export interface RequestEnvelope {
   seq: number;

@@ -44,6 +44,16 @@ const HARDENING = [
   'PRAGMA foreign_keys = ON;',
 ];
 
+/**
+ * How commits reach the disk. The pool VFS offers no shared memory, so the write-ahead log needs
+ * exclusive locking, set before the file is first read on every open (one connection owns the file
+ * anyway). A commit then appends its pages to the log and flushes once; a rollback journal flushes
+ * four to six times (journal twice, database, journal reset, and the pool's own header on journal
+ * create and delete).
+ */
+export const LOCKING = 'PRAGMA locking_mode = EXCLUSIVE;';
+export const JOURNAL = ['PRAGMA journal_mode = WAL;', 'PRAGMA synchronous = FULL;'];
+
 const SQL = {
   get: 'SELECT * FROM docs WHERE collection=? AND id=?',
   upsert:
@@ -66,7 +76,7 @@ export function checkKey(key: Uint8Array): void {
  * hardens the connection and creates what is missing. On failure the connection is closed and
  * `StorageUnavailable` is raised.
  */
-export function prepareEncrypted(conn: SqlConnection, key: Uint8Array): void {
+export function prepareEncrypted(conn: SqlConnection, key: Uint8Array, journal: readonly string[] = [LOCKING, ...JOURNAL]): void {
   try {
     checkKey(key);
     // This engine reads the SQLCipher blob-literal key form as a pass phrase; the "raw:" form
@@ -74,9 +84,13 @@ export function prepareEncrypted(conn: SqlConnection, key: Uint8Array): void {
     conn.exec("PRAGMA cipher='sqlcipher';");
     conn.exec('PRAGMA legacy=4;');
     conn.exec(`PRAGMA key='raw:${hex(key)}';`);
+    // Before any statement that reads the file: the engine check below prepares a SELECT too.
+    const [locking, rest] = splitLocking(journal);
+    for (const pragma of locking) conn.exec(pragma);
     if (!hasCipherEngine(conn)) throw new StorageUnavailable(STORAGE_MESSAGES.noCipher);
     for (const pragma of HARDENING) conn.exec(pragma);
     conn.query('SELECT count(*) FROM sqlite_master;');
+    for (const pragma of rest) conn.exec(pragma);
     createSchema(conn);
   } catch (err) {
     closeQuietly(conn);
@@ -85,11 +99,20 @@ export function prepareEncrypted(conn: SqlConnection, key: Uint8Array): void {
   }
 }
 
-/** The same schema without any key: only the benchmark's plain baseline uses it. */
-export function preparePlain(conn: SqlConnection): void {
+/** Locking pragmas must run before the first read; the journal ones after it. */
+function splitLocking(journal: readonly string[]): [string[], string[]] {
+  const isLocking = (p: string) => /locking_mode/i.test(p);
+  return [journal.filter(isLocking), journal.filter((p) => !isLocking(p))];
+}
+
+/** The same schema and settings without any key: only the benchmark's plain baseline uses it. */
+export function preparePlain(conn: SqlConnection, journal: readonly string[] = [LOCKING, ...JOURNAL]): void {
   try {
+    const [locking, rest] = splitLocking(journal);
+    for (const pragma of locking) conn.exec(pragma);
     for (const pragma of HARDENING.slice(1)) conn.exec(pragma);
     conn.query('SELECT count(*) FROM sqlite_master;');
+    for (const pragma of rest) conn.exec(pragma);
     createSchema(conn);
   } catch (err) {
     closeQuietly(conn);
@@ -165,9 +188,24 @@ function checkRecord(record: RawRecord): SqlParam[] {
   return [text(record.collection, 'collection'), text(record.id, 'id'), profileId, record.seq, record.blob];
 }
 
+/**
+ * Batches of at least this many operations (a restore, a retention) run under a rollback journal:
+ * the log would write each of their pages twice, once into the log and once more when it is
+ * copied into the file.
+ */
+export const BULK_OPS = 1000;
+
 /** The operations of the document table over one open connection. */
 export class DocTable {
-  constructor(private readonly conn: SqlConnection) {}
+  private readonly bulkJournal: boolean;
+
+  /** `bulkJournal`: whether large batches leave the write-ahead log for their run (when there is one). */
+  constructor(
+    private readonly conn: SqlConnection,
+    bulkJournal = true,
+  ) {
+    this.bulkJournal = bulkJournal && conn.query('PRAGMA journal_mode;')[0]?.values[0] === 'wal';
+  }
 
   get(collection: string, id: string): RawRecord | null {
     const rows = this.conn.query(SQL.get, [text(collection, 'collection'), text(id, 'id')]);
@@ -229,6 +267,21 @@ export class DocTable {
    */
   transaction(ops: readonly RawOp[]): void {
     if (!Array.isArray(ops)) throw new TypeError('a batch is a list of operations');
+    if (!this.bulkJournal || ops.length < BULK_OPS) return this.run(ops);
+    // Leaving the log copies it into the file first; each mode is crash-safe on its own.
+    this.conn.exec('PRAGMA journal_mode = TRUNCATE;');
+    try {
+      this.run(ops);
+    } finally {
+      try {
+        this.conn.exec('PRAGMA journal_mode = WAL;');
+      } catch {
+        // The batch's outcome stands; the rollback journal stays until the next large batch tries again.
+      }
+    }
+  }
+
+  private run(ops: readonly RawOp[]): void {
     this.conn.exec('BEGIN IMMEDIATE');
     try {
       for (const op of ops) this.apply(op);

@@ -5,8 +5,8 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { RequestEnvelope, ReplyEnvelope, WorkerRequest } from './raw-store-protocol';
 import { toWire } from './raw-store-protocol';
 import { STORAGE_MESSAGES, StorageError, StorageUnavailable } from './raw-store';
-import { checkKey, databaseBytes, DocTable, prepareEncrypted, preparePlain, type SqlConnection } from './raw-store-sql';
-import { oo1Connection, storageErrorFrom, type Sqlite3 } from './sqlite-connection';
+import { checkKey, DocTable, prepareEncrypted, preparePlain, type SqlConnection } from './raw-store-sql';
+import { oo1Connection, storageErrorFrom, type Oo1Db, type Sqlite3 } from './sqlite-connection';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
@@ -15,11 +15,15 @@ const POOL_VFS = 'ravelo-pool';
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
 let conn: SqlConnection | null = null;
+let db: Oo1Db | null = null;
 let table: DocTable | null = null;
 let fileName = '';
 let closed = false;
 
 let loading: Promise<Sqlite3> | null = null;
+
+/** Test builds only: a benchmark's setting that keeps large batches in the log too. */
+const NO_BULK_MARK = 'bulk in the log';
 
 function engine(): Promise<Sqlite3> {
   loading ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((s) => (sqlite3 = s));
@@ -50,9 +54,38 @@ async function openConnection(dir: string, file: string, encrypted: boolean): Pr
   }
   fileName = '/' + file;
   try {
-    return oo1Connection(s, new s.oo1.DB({ filename: fileName, flags: 'c', vfs }));
+    db = new s.oo1.DB({ filename: fileName, flags: 'c', vfs });
+    return oo1Connection(s, db);
   } catch (err) {
     throw storageErrorFrom(s, err);
+  }
+}
+
+/**
+ * The length of the database's own file, or of its log (the write-ahead log, or a rollback
+ * journal kept open), as the VFS answers it; 0 when that file is not open.
+ */
+function fileBytes(s: Sqlite3, handle: Oo1Db, which: 'file' | 'log'): number {
+  const { capi, wasm } = s;
+  const op = which === 'file' ? capi.SQLITE_FCNTL_FILE_POINTER : capi.SQLITE_FCNTL_JOURNAL_POINTER;
+  const mark = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr() as number;
+    if (capi.sqlite3_file_control(handle.pointer!, 'main', op, out) !== 0) return 0;
+    const file = wasm.peekPtr(out) as number;
+    // A sqlite3_file starts with its methods; a file not open has none.
+    const methods = file ? (wasm.peekPtr(file) as number) : 0;
+    if (!methods) return 0;
+    // sqlite3_io_methods: iVersion, then xClose, xRead, xWrite, xTruncate, xSync, xFileSize.
+    const xFileSize = wasm.functionEntry(wasm.peekPtr(methods + 4 + 5 * wasm.ptrSizeof) as number) as
+      | ((file: number, size: number) => number)
+      | undefined;
+    if (!xFileSize) return 0;
+    const size = wasm.pstack.alloc(8) as number;
+    if (xFileSize(file, size) !== 0) return 0;
+    return Number(wasm.peek64(size));
+  } finally {
+    wasm.pstack.restore(mark);
   }
 }
 
@@ -68,9 +101,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       try {
         checkKey(request.key);
         const c = await openConnection(request.dir, request.file, true);
-        prepareEncrypted(c, request.key);
+        // Test builds may try other journal settings, for the benchmark that compares them.
+        const journal = __TEST_BUILD__ && request.journal ? request.journal.filter((p) => p !== NO_BULK_MARK) : undefined;
+        prepareEncrypted(c, request.key, journal);
         conn = c;
-        table = new DocTable(c);
+        table = new DocTable(c, !(__TEST_BUILD__ && request.journal?.includes(NO_BULK_MARK)));
       } finally {
         if (request.key instanceof Uint8Array) request.key.fill(0);
       }
@@ -79,9 +114,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'openPlain': {
       if (!__TEST_BUILD__) throw new TypeError('unknown request');
       const c = await openConnection(request.dir, request.file, false);
-      preparePlain(c);
+      preparePlain(c, request.journal?.filter((p) => p !== NO_BULK_MARK));
       conn = c;
-      table = new DocTable(c);
+      table = new DocTable(c, !request.journal?.includes(NO_BULK_MARK));
       return null;
     }
     case 'get':
@@ -96,16 +131,24 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'sizeBytes':
       open();
-      return pool!.getFileNames().includes(fileName) ? databaseBytes(conn!) : 0;
+      // The write-ahead log holds commits not yet copied into the file: it is part of the size.
+      if (!pool!.getFileNames().includes(fileName)) return 0;
+      return fileBytes(sqlite3!, db!, 'file') + fileBytes(sqlite3!, db!, 'log');
     case 'exportFile':
       if (!__TEST_BUILD__) throw new TypeError('unknown request');
       open();
+      // The log's commits are copied into the file first, so the file alone holds every row.
+      conn!.query('PRAGMA wal_checkpoint(TRUNCATE);');
       return pool!.exportFile(fileName);
+    case 'integrityCheck':
+      if (!__TEST_BUILD__) throw new TypeError('unknown request');
+      return open() && conn!.query('PRAGMA integrity_check;').map((r) => String(r.values[0])).join('\n');
     case 'close': {
       if (closed) return null;
       closed = true;
       const c = conn;
       conn = null;
+      db = null;
       table = null;
       try {
         c?.close();

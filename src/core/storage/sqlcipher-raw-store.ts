@@ -71,17 +71,27 @@ export class SqlCipherRawStore implements RawStore {
    * engine cannot encrypt, or when opening fails (with the engine's result code).
    */
   static async open(path: string, key: Uint8Array): Promise<SqlCipherRawStore> {
+    return SqlCipherRawStore.openWith(path, key);
+  }
+
+  private static async openWith(path: string, key: Uint8Array, journal?: string[]): Promise<SqlCipherRawStore> {
     checkKey(key);
     const { dir, file } = splitPath(path);
     // The copy is handed over, not cloned, so no second copy of the key stays on this side.
     const copy = key.slice();
-    return SqlCipherRawStore.start({ type: 'open', dir, file, key: copy }, [copy.buffer]);
+    return SqlCipherRawStore.start({ type: 'open', dir, file, key: copy, journal }, [copy.buffer]);
+  }
+
+  /** Test builds only: the encrypted store with other journal settings, for the benchmark that compares them. */
+  static async openWithJournalForBenchmark(path: string, key: Uint8Array, journal: string[]): Promise<SqlCipherRawStore> {
+    if (!__TEST_BUILD__) throw new TypeError('not available');
+    return SqlCipherRawStore.openWith(path, key, journal);
   }
 
   /** Test builds only: the same Worker and pool with no key, as the benchmark's baseline. */
-  static async openPlainForBenchmark(path: string): Promise<SqlCipherRawStore> {
+  static async openPlainForBenchmark(path: string, journal?: string[]): Promise<SqlCipherRawStore> {
     if (!__TEST_BUILD__) throw new TypeError('not available');
-    return SqlCipherRawStore.start({ type: 'openPlain', ...splitPath(path) });
+    return SqlCipherRawStore.start({ type: 'openPlain', ...splitPath(path), journal });
   }
 
   private static async start(request: WorkerRequest, transfer: Transferable[] = []): Promise<SqlCipherRawStore> {
@@ -142,9 +152,14 @@ export class SqlCipherRawStore implements RawStore {
     return this.send({ type: 'sizeBytes' });
   }
 
-  /** Test builds only: the database file's bytes as they lie on OPFS. */
+  /** Test builds only: the database file's bytes as they lie on OPFS, the log checkpointed into it first. */
   exportFileForTest(): Promise<Uint8Array> {
     return this.send({ type: 'exportFile' });
+  }
+
+  /** Test builds only: what `PRAGMA integrity_check` answers, its lines joined. */
+  integrityCheckForTest(): Promise<string> {
+    return this.send({ type: 'integrityCheck' });
   }
 
   /**

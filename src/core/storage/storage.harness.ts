@@ -12,6 +12,7 @@ import { createPlatformServices } from '../platform/web-platform';
 import type { ListOptions, RawOp, RawStore } from './raw-store';
 import { withDiskBaseline } from './disk-baseline.test-support';
 import { SecureStore } from './secure-store';
+import { JOURNAL, LOCKING } from './raw-store-sql';
 import { SqlCipherRawStore } from './sqlcipher-raw-store';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
@@ -104,7 +105,57 @@ async function benchStore(encrypted: boolean, path: string): Promise<RawStore> {
     : SqlCipherRawStore.openPlainForBenchmark(path);
 }
 
+/** Journal settings the benchmark compares; the first is the one the store uses. */
+const JOURNALS: Record<string, string[]> = {
+  'WAL, exclusive, synchronous FULL; batches of 1,000 and more under TRUNCATE': [LOCKING, ...JOURNAL],
+  'WAL, exclusive, synchronous FULL, every batch in the log': [LOCKING, ...JOURNAL, 'bulk in the log'],
+  'rollback DELETE (the engine default)': [],
+  'rollback TRUNCATE': ['PRAGMA journal_mode = TRUNCATE;'],
+  'rollback PERSIST': ['PRAGMA journal_mode = PERSIST;'],
+  'rollback, exclusive': [LOCKING],
+};
+
 export const harness = {
+  /**
+   * Per journal setting: median milliseconds of one commit of an event and a skill book (sealed),
+   * of 20,000 inserts in one transaction and of 10,000 deletes in one.
+   */
+  async benchJournals(commits: number): Promise<{ name: string; commitMs: number; insertMs: number; deleteMs: number }[]> {
+    const out = [];
+    for (const [name, journal] of Object.entries(JOURNALS)) {
+      const path = `bench-journal-${crypto.randomUUID()}/bench.db`;
+      const raw = await SqlCipherRawStore.openWithJournalForBenchmark(path, crypto.getRandomValues(new Uint8Array(32)), journal);
+      const docs = new SecureStore(raw, new KeyRing(new MemorySecretStore()));
+      try {
+        const times: number[] = [];
+        for (let i = 1; i <= commits + 5; i++) {
+          const writes = [
+            { collection: 'events', id: `e${i}`, data: eventDoc(i), profileId: 'p1', seq: i },
+            { collection: 'skills', id: 'p1', data: skillBookDoc(i), profileId: 'p1', seq: i },
+          ];
+          const t = performance.now();
+          await docs.putAll(writes);
+          if (i > 5) times.push(performance.now() - t);
+        }
+        const blob = crypto.getRandomValues(new Uint8Array(600));
+        const ops: RawOp[] = Array.from({ length: 20_000 }, (_, i) => ({
+          op: 'upsert',
+          record: { collection: 'bulk', id: `b${i}`, profileId: `p${i % 30}`, seq: i, blob },
+        }));
+        let t = performance.now();
+        await raw.transaction(ops);
+        const insertMs = performance.now() - t;
+        t = performance.now();
+        await raw.transaction(Array.from({ length: 10_000 }, (_, i): RawOp => ({ op: 'delete', collection: 'bulk', id: `b${i * 2}` })));
+        const deleteMs = performance.now() - t;
+        out.push({ name, commitMs: median(times), insertMs, deleteMs });
+      } finally {
+        await raw.close();
+      }
+    }
+    return out;
+  },
+
   /** Median milliseconds of writing `bytes` through a sync access handle in a Worker and flushing once. */
   async benchRawDisk(bytes: number, runs: number): Promise<number> {
     return withDiskBaseline((disk) => disk.median(bytes, runs));
@@ -209,6 +260,11 @@ export const harness = {
       platformStore = a.raw;
       return { sameStore: a.raw === b.raw, sameDataKey: a.dataKey === b.dataKey };
     });
+  },
+
+  /** The platform's database as `PRAGMA integrity_check` sees it ("ok" when whole). */
+  async platformIntegrity(): Promise<string> {
+    return (platformStore as SqlCipherRawStore).integrityCheckForTest();
   },
 
   async platformPut(docs: { collection: string; id: string; data: Record<string, unknown>; profileId?: string }[]) {
