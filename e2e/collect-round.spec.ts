@@ -65,3 +65,40 @@ test('collect round: a relayout of the screen keeps the tokens in the container'
   await expect.poll(async () => (await page.locator('[data-container]').boundingBox())!.x).not.toBe(before.x);
   await expect(page.locator('[data-token][data-in="slot"]')).toHaveCount(1);
 });
+
+test('collect celebration: the tokens ride in the leaving truck, inside its box every frame', async ({ page }) => {
+  const data = await call<{ want: Record<string, number> }>(page, 'mechRoundMount', 'collect', { ...BASKET, target: 'target.truck', container: 'truck' }, { num: 3 }, 4, 1100, 800);
+  const n = data.want['carrot'];
+  for (let i = 0; i < n; i++) await page.locator('[data-token][data-in="pile"]').first().click();
+  await expect.poll(() => results(page)).toEqual([`result true {"placed":${n}}`]);
+  await page.waitForTimeout(500); // the last token has settled in its slot
+  // Each frame of the drive: how far any token's centre lies outside the truck's box.
+  await page.evaluate(() => {
+    const w = window as unknown as { outside: number[]; sampling: boolean };
+    w.outside = [];
+    w.sampling = true;
+    const step = () => {
+      const c = document.querySelector('[data-container]')!.getBoundingClientRect();
+      let worst = 0;
+      for (const t of document.querySelectorAll('[data-token][data-in="slot"]')) {
+        const r = t.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        worst = Math.max(worst, c.left - x, x - c.right, c.top - y, y - c.bottom);
+      }
+      w.outside.push(worst);
+      if (w.sampling) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const start = (await page.locator('[data-container]').boundingBox())!.x;
+  await call(page, 'mechRoundHelp', 'celebrate');
+  const outside = await page.evaluate(() => {
+    const w = window as unknown as { outside: number[]; sampling: boolean };
+    w.sampling = false;
+    return w.outside;
+  });
+  expect((await page.locator('[data-container]').boundingBox())!.x - start).toBeGreaterThan(500);
+  expect(outside.length).toBeGreaterThan(20);
+  expect(Math.max(...outside)).toBeLessThanOrEqual(0);
+});

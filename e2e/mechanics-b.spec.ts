@@ -86,20 +86,20 @@ test('bus: after the story the child taps the number of riders; a spoken number 
 test('instruction: pick up the asked brick and put it on the asked place', async ({ page }) => {
   const { data } = await call<{ data: { targets: Record<string, string> } }>(page, 'mechMount', 'S06', { round: 1, seed: 5 });
   const [[color, place]] = Object.entries(data.targets);
-  await page.getByRole('button', { name: color, exact: true }).click();
-  await page.getByRole('button', { name: place, exact: true }).click();
+  await page.locator(`[data-testid="instr-brick"][data-color="${color}"]`).click();
+  await page.locator(`[data-testid="instr-place"][data-place="${place}"]`).click();
   await expect.poll(() => results(page)).toMatchObject([{ data: { placed: { [color]: place } }, correct: true }]);
 });
 
 test('village: choose an item, tap the ground to place it, drag a piece, then "Έτοιμο" saves', async ({ page }) => {
   const meta = { rewards: ['bench'], village: [{ id: 'p1', item: 'tree', x: 0.3, y: 0.5 }], sessions: 2 };
   await call(page, 'mechMount', 'S20', { meta });
-  await page.getByRole('button', { name: 'bench' }).click();
+  await page.getByRole('button', { name: 'παγκάκι' }).click();
   const scene = (await page.getByTestId('village-scene').boundingBox())!;
   await page.mouse.click(scene.x + scene.width * 0.7, scene.y + scene.height * 0.8);
   await expect(page.getByTestId('village-piece')).toHaveCount(2);
   // The last bench is placed: it leaves the palette.
-  await expect(page.getByRole('button', { name: 'bench' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'παγκάκι' })).toHaveCount(0);
   const tree = (await page.locator('[data-testid="village-piece"][data-item="tree"]').boundingBox())!;
   await page.mouse.move(tree.x + tree.width / 2, tree.y + tree.height / 2);
   await page.mouse.down();

@@ -48,13 +48,13 @@ test.describe('trace, clap, bus, instruction, village and route in the round san
   test('instruction: round 1 touches the asked brick', async ({ page }) => {
     await open(page, 'mechanic=instruction&seed=2', 'instruction-view');
     const color = String((await plan(page)).color);
-    await page.getByRole('button', { name: color, exact: true }).click();
+    await page.locator(`[data-testid="instr-brick"][data-color="${color}"]`).click();
     await expect.poll(() => results(page)).toMatchObject([{ correct: true, data: { answer: color } }]);
   });
 
   test('village: a tree placed on the ground, then "Έτοιμο"', async ({ page }) => {
     await open(page, 'mechanic=village', 'village-view');
-    await page.getByRole('button', { name: 'tree' }).click();
+    await page.getByRole('button', { name: 'δέντρο' }).click();
     const scene = (await page.getByTestId('village-scene').boundingBox())!;
     await page.mouse.click(scene.x + scene.width / 2, scene.y + scene.height * 0.7);
     await expect(page.getByTestId('village-piece')).toHaveCount(1);

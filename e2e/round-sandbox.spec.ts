@@ -83,8 +83,39 @@ test.describe('count-and-choose in the round sandbox', () => {
     const box = (await card.boundingBox())!;
     expect(Math.abs(presses[4].x + 18 - (box.x + box.width / 2))).toBeLessThan(3);
     expect(Math.abs(presses[4].y + 6 - (box.y + box.height / 2))).toBeLessThan(3);
-    await expect(page.locator('[data-guide-hand]')).toHaveCount(0, { timeout: 5_000 });
+    await expect(page.locator('[data-guide-hand]')).toBeHidden({ timeout: 5_000 });
     expect(await results(page)).toEqual([]);
+  });
+
+  test('between the pictures and the card the hand glides, hidden or not, and never jumps', async ({ page }) => {
+    await open(page, 'focus=4&seed=5&speech=0&num=5');
+    // The hand's place every frame while it is shown.
+    await page.evaluate(() => {
+      const w = window as unknown as { track: { x: number; y: number }[] };
+      w.track = [];
+      const step = () => {
+        const hand = document.querySelector('[data-guide-hand]');
+        if (hand && hand.getAttribute('data-guide-hand') !== 'hidden') {
+          const r = hand.getBoundingClientRect();
+          w.track.push({ x: r.x, y: r.y });
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await page.locator('[data-help="demonstrate"]').click();
+    const card = page.getByRole('button', { name: '4', exact: true });
+    await expect(card).toHaveAttribute('data-state', 'correct', { timeout: 10_000 });
+    const track = await page.evaluate(() => (window as unknown as { track: { x: number; y: number }[] }).track);
+    const box = (await card.boundingBox())!;
+    const end = { x: box.x + box.width / 2 - 18, y: box.y + box.height / 2 - 6 };
+    // From the first picture to the card the hand travels far; no frame to the next may cover
+    // much of that way.
+    const far = Math.hypot(end.x - track[0].x, end.y - track[0].y);
+    expect(far).toBeGreaterThan(150);
+    const steps = track.slice(1).map((p, i) => Math.hypot(p.x - track[i].x, p.y - track[i].y));
+    expect(Math.max(...steps)).toBeLessThan(0.5 * far);
+    expect(Math.hypot(track.at(-1)!.x - end.x, track.at(-1)!.y - end.y)).toBeLessThan(3);
   });
 
   test('an unknown scenario shows a Greek message instead of a round', async ({ page }) => {

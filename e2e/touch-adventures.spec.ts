@@ -43,11 +43,11 @@ test('village by touch: a reward taken from the palette and placed on the ground
   await page.getByRole('button', { name: 'Το χωριό μου' }).tap();
   const view = activity(page).locator('[data-testid="village-view"][data-loaded="true"]');
   await expect(view).toBeVisible();
-  await view.getByRole('button', { name: 'bench' }).tap();
+  await view.getByRole('button', { name: 'παγκάκι' }).tap();
   const scene = (await view.getByTestId('village-scene').boundingBox())!;
   await page.touchscreen.tap(scene.x + scene.width * 0.6, scene.y + scene.height * 0.7);
   await expect(view.locator('[data-testid="village-piece"][data-item="bench"]')).toHaveCount(1);
-  await expect(view.getByRole('button', { name: 'bench' })).toHaveCount(0);
+  await expect(view.getByRole('button', { name: 'παγκάκι' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/touch-village.png' });
   await activity(page).locator('[data-touchable="true"]').getByRole('button', { name: 'Έτοιμο' }).tap();
   await expect(activity(page)).toHaveCount(0, { timeout: 20_000 });

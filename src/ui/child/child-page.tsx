@@ -19,10 +19,10 @@ export function ChildPage({ screen, children }: { screen: string; children: Reac
   );
 }
 
-/** A layer filling the page (or the given box). */
-export function Layer({ style, children, inert }: { style?: CSSProperties; children?: ReactNode; inert?: boolean }) {
+/** A layer filling the page (or the given box); `data` names it for tests. */
+export function Layer({ style, children, inert, data }: { style?: CSSProperties; children?: ReactNode; inert?: boolean; data?: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, ...style, pointerEvents: inert ? 'none' : style?.pointerEvents }} inert={inert || undefined}>
+    <div data-layer={data} style={{ position: 'absolute', inset: 0, ...style, pointerEvents: inert ? 'none' : style?.pointerEvents }} inert={inert || undefined}>
       {children}
     </div>
   );

@@ -73,7 +73,7 @@ export function ClapView({ host }: { host: RoundHost }) {
           <div
             ref={drum}
             role="button"
-            aria-label="drum"
+            aria-label="Τύμπανο"
             data-testid="drum"
             {...drumPress.handlers}
             style={{ width: 230, height: 230, cursor: 'pointer', touchAction: 'manipulation', transform: drumPress.pressed ? 'scale(0.96)' : undefined }}
@@ -85,7 +85,7 @@ export function ClapView({ host }: { host: RoundHost }) {
           <div style={{ width: 40 }} />
           <div style={{ width: 60, height: 60, marginBottom: 30 }}>
             {state.hits > 0 && (
-              <div role="button" aria-label="undo" data-testid="undo" {...undoPress.handlers} style={{ width: 60, height: 60, color: INK, cursor: 'pointer' }}>
+              <div role="button" aria-label="Αναίρεση" data-testid="undo" {...undoPress.handlers} style={{ width: 60, height: 60, color: INK, cursor: 'pointer' }}>
                 <KidIcon name="replay" size={60} />
               </div>
             )}

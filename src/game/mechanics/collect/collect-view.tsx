@@ -17,6 +17,10 @@ import { CONTAINER_CHARACTER, CollectRound, type Token } from './collect-round';
 const INK = 0xff3b2b4f;
 const CREAM = 0xfffffbf3;
 const YELLOW = 0xffffc94d;
+/** The container's curve (ease-in cubic); tokens riding in it while it leaves share it. */
+const CONTAINER_EASE = 'cubic-bezier(0.32, 0, 0.67, 0)';
+/** Tokens settling into a slot or back into the pile overshoot a little (ease-out-back). */
+const SETTLE_EASE = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 /** Finger travel (design units) below which a touch is a tap, not a drag. */
 const DRAG_THRESHOLD = 8;
 
@@ -139,7 +143,7 @@ export function CollectView({ host }: { host: RoundHost }) {
               width: g.containerRect.width,
               height: g.containerRect.height,
               pointerEvents: 'none',
-              transition: `left ${leaving ? 1300 : 300}ms cubic-bezier(0.32, 0, 0.67, 0), top ${leaving ? 1300 : 300}ms cubic-bezier(0.32, 0, 0.67, 0)`,
+              transition: `left ${leaving ? 1300 : 300}ms ${CONTAINER_EASE}, top ${leaving ? 1300 : 300}ms ${CONTAINER_EASE}`,
             }}
           >
             <Bounce trigger={s.placements} reducedMotion={reduced} height={6}>
@@ -202,6 +206,8 @@ export function CollectView({ host }: { host: RoundHost }) {
             const x = base.x + (moves ? shift.x : 0);
             const y = base.y + (moves ? shift.y : 0);
             const dragged = t.dragAt !== null;
+            // While leaving, a token in a slot rides in the container: same time, same curve.
+            const move = leaving && moves ? `1300ms ${CONTAINER_EASE}` : `${leaving ? 1300 : 380}ms ${SETTLE_EASE}`;
             return (
               <div
                 key={t.id}
@@ -223,9 +229,7 @@ export function CollectView({ host }: { host: RoundHost }) {
                   cursor: 'pointer',
                   zIndex: dragged ? 2 : 1,
                   transform: dragged ? 'scale(1.12)' : 'none',
-                  transition: dragged
-                    ? 'transform 120ms'
-                    : `left ${leaving ? 1300 : 380}ms cubic-bezier(0.34, 1.56, 0.64, 1), top ${leaving ? 1300 : 380}ms cubic-bezier(0.34, 1.56, 0.64, 1), transform 120ms`,
+                  transition: dragged ? 'transform 120ms' : `left ${move}, top ${move}, transform 120ms`,
                 }}
               >
                 <ItemPicture id={t.item} size={g.tokenSize} />

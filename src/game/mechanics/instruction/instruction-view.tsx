@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { CharacterView } from '../../art/characters/character-view';
 import { ItemPicture } from '../../art/item-picture';
 import type { RoundHost } from '../../engine/round-host';
+import { greekName, greekNameOf } from '../../greek-names';
 import { GuideHand } from '../../kit/guide-hand';
 import { usePress } from '../../kit/use-press';
 import { useViewSize } from '../view-geometry';
@@ -20,7 +21,7 @@ function PlaceTarget({ place, box, outlined, onTap, children }: { place: string;
   return (
     <div
       role="button"
-      aria-label={place}
+      aria-label={greekName('place', place)}
       data-testid="instr-place"
       data-place={place}
       {...handlers}
@@ -42,12 +43,18 @@ function PlaceTarget({ place, box, outlined, onTap, children }: { place: string;
   );
 }
 
+/** "κόκκινο τουβλάκι"; a colour the table does not know is just the brick. */
+const brickName = (color: string) => {
+  const word = greekNameOf('colour', color);
+  return word ? `${word} τουβλάκι` : 'τουβλάκι';
+};
+
 function Brick({ color, x, y, side, outlined, onTap }: { color: string; x: number; y: number; side: number; outlined: boolean; onTap?: () => void }) {
   const { handlers } = usePress(onTap);
   return (
     <div
       role="button"
-      aria-label={color}
+      aria-label={brickName(color)}
       data-testid="instr-brick"
       data-color={color}
       {...handlers}

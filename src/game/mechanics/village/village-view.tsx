@@ -4,6 +4,7 @@ import { ItemPicture } from '../../art/item-picture';
 import { Palette } from '../../art/palette';
 import type { RoundHost } from '../../engine/round-host';
 import { DoneButton } from '../../kit/done-button';
+import { greekName } from '../../greek-names';
 import { GuideHand } from '../../kit/guide-hand';
 import { usePress } from '../../kit/use-press';
 import { useViewSize } from '../view-geometry';
@@ -14,12 +15,12 @@ import { UNLIMITED } from './village-state';
 const CREAM = 0xfffffbf3;
 const YELLOW = 0xffffc94d;
 
-function PaletteTile({ item, count, selected, onTap }: { item: string; count: number; selected: boolean; onTap: () => void }) {
+function PaletteTile({ item, label, count, selected, onTap }: { item: string; label: string; count: number; selected: boolean; onTap: () => void }) {
   const { pressed, handlers } = usePress(onTap);
   return (
     <div
       role="button"
-      aria-label={item}
+      aria-label={label}
       aria-pressed={selected}
       data-testid="palette-tile"
       data-item={item}
@@ -95,7 +96,7 @@ export function VillageView({ host }: { host: RoundHost }) {
     <div ref={ref} data-testid="village-view" data-loaded={village !== null} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {village && (
         <>
-          <div style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 130 }}>
+          <div style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 130, isolation: 'isolate' }}>
             <VillageScene
               state={village}
               editable
@@ -111,7 +112,7 @@ export function VillageView({ host }: { host: RoundHost }) {
             style={{ position: 'absolute', left: 140, right: 130, bottom: 0, height: 118, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', gap: 12, padding: '0 10px', boxSizing: 'border-box' }}
           >
             {[...round.available].map(([item, count]) => (
-              <PaletteTile key={item} item={item} count={count} selected={state.selectedItem === item} onTap={() => round.select(item)} />
+              <PaletteTile key={item} item={item} label={greekName('village', item, host.ctx.library.items.get(item)?.sgEl)} count={count} selected={state.selectedItem === item} onTap={() => round.select(item)} />
             ))}
           </div>
           <div style={{ position: 'absolute', right: 8, bottom: 8 }}>

@@ -78,7 +78,8 @@ export function ActivityScreen(props: ActivityScreenProps) {
         data-touchable={untouchable ? 'false' : 'true'}
         data-busy={s.busy ? 'true' : 'false'}
         inert={untouchable || undefined}
-        style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96, pointerEvents: untouchable ? 'none' : 'auto' }}
+        // Its own stacking context: the pieces' z-order inside never reaches the bar or the pause overlay.
+        style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96, isolation: 'isolate', pointerEvents: untouchable ? 'none' : 'auto' }}
       >
         {roundView}
       </div>
@@ -103,7 +104,7 @@ export function ActivityScreen(props: ActivityScreenProps) {
         <KidIconButton icon={<KidIcon name="bulb" />} label="Βοήθεια" color={0xffffc94d} size={76} onTap={() => void c.help()} />
       </div>
       {s.paused && (
-        <Layer style={{ background: 'rgba(59,43,79,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 48 }}>
+        <Layer data="pause-overlay" style={{ background: 'rgba(59,43,79,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 48 }}>
           <KidBigButton icon={<KidIcon name="play" />} label="Συνέχεια" color={0xff4fae7b} size={160} onTap={() => void c.togglePause()} />
           <KidBigButton icon={<KidIcon name="map" />} label="Στον χάρτη" color={0xfffff1d6} size={110} onTap={() => void c.leave()} />
         </Layer>
@@ -160,16 +161,20 @@ function Sparkles({ active }: { active: boolean }) {
   }, [active]);
   if (!active || t >= 1) return null;
   const e = easeOutCubic(t);
+  // Placed from the middle of the laid-out screen, whatever size the canvas gave it.
   return (
     <Layer inert>
-      {dirs.map((d, i) => (
-        <span
-          key={i}
-          style={{ position: 'absolute', left: 550 - 17 + Math.cos(d.a) * d.d * e, top: 400 - 17 + Math.sin(d.a) * d.d * e, width: 34, height: 34, opacity: Math.max(0, Math.min(1, 1 - t)) }}
-        >
-          <KidIcon name="star" size={34} color="#FFC94D" />
-        </span>
-      ))}
+      <div data-sparkles style={{ position: 'absolute', left: '50%', top: '50%', width: 0, height: 0 }}>
+        {dirs.map((d, i) => (
+          <span
+            key={i}
+            data-sparkle={i}
+            style={{ position: 'absolute', left: -17 + Math.cos(d.a) * d.d * e, top: -17 + Math.sin(d.a) * d.d * e, width: 34, height: 34, opacity: Math.max(0, Math.min(1, 1 - t)) }}
+          >
+            <KidIcon name="star" size={34} color="#FFC94D" />
+          </span>
+        ))}
+      </div>
     </Layer>
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import type { Profile } from '../../../domain/learners/profile';
 import { CharacterView } from '../../../game/art/characters/character-view';
 import { ItemPicture } from '../../../game/art/item-picture';
 import { WorldBackdrop } from '../../../game/art/worlds/world-backdrop';
+import { greekName } from '../../../game/greek-names';
+import { Bounce } from '../../../game/kit/bounce';
 import { KidIcon } from '../../../game/kit/kid-icons';
 import { KidIconButton } from '../../../game/kit/kid-icon-button';
 import { useServices } from '../../common/services-context';
-import { ChildPage, CHILD_H, CHILD_W, Layer } from '../child-page';
+import { ChildPage, Layer } from '../child-page';
 import { promptsFor } from '../child-phrases';
 import { useController, useLatest } from '../use-controller';
 import { HEROES, INTERESTS, OnboardingController } from './onboarding-controller';
@@ -53,7 +54,7 @@ export function OnboardingScreen({ profile, sessionId, clock, onDone }: Onboardi
               <button
                 key={h}
                 type="button"
-                aria-label={h}
+                aria-label={greekName('hero', h)}
                 data-hero={h}
                 data-chosen={chosen ? 'true' : 'false'}
                 onClick={() => void c.tapHero(h)}
@@ -76,7 +77,7 @@ export function OnboardingScreen({ profile, sessionId, clock, onDone }: Onboardi
               <button
                 key={i.id}
                 type="button"
-                aria-label={i.id}
+                aria-label={greekName('interest', i.id)}
                 data-interest={i.id}
                 data-chosen={chosen ? 'true' : 'false'}
                 onClick={() => c.tapInterest(i.id)}
@@ -112,28 +113,14 @@ export function OnboardingScreen({ profile, sessionId, clock, onDone }: Onboardi
   );
 }
 
-/** The tutorial star: it hops at every tap and moves after the first. */
+/**
+ * The tutorial star: it hops at every tap and moves after the first. Placed by fractions of the
+ * laid-out screen, so it sits where it should at any tablet size; the hop is its own layer, so it
+ * never fights the move's transition.
+ */
 function Tutorial({ taps, onTap, reducedMotion }: { taps: number; onTap: () => void; reducedMotion: boolean }) {
-  const [lift, setLift] = useState(0);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (reducedMotion) return;
-    const start = performance.now();
-    let frame = 0;
-    const step = () => {
-      const t = Math.min(1, (performance.now() - start) / 520);
-      setLift(Math.sin(Math.PI * t) * 18);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [taps, reducedMotion]);
-  const x = (taps === 0 ? 0.5 : 0.72) * CHILD_W - 110;
-  const y = (taps === 0 ? 0.45 : 0.35) * CHILD_H - 110;
+  const fx = taps === 0 ? 50 : 72;
+  const fy = taps === 0 ? 45 : 35;
   return (
     <button
       type="button"
@@ -141,11 +128,13 @@ function Tutorial({ taps, onTap, reducedMotion }: { taps: number; onTap: () => v
       data-taps={taps}
       onClick={onTap}
       style={{
-        position: 'absolute', left: x, top: y - lift, width: 220, height: 220, padding: 0, border: 'none', background: 'none', cursor: 'pointer',
-        transition: reducedMotion ? undefined : 'left 500ms, top 500ms', lineHeight: 0,
+        position: 'absolute', left: `calc(${fx}% - 110px)`, top: `calc(${fy}% - 110px)`, width: 220, height: 220, padding: 0, border: 'none', background: 'none',
+        cursor: 'pointer', transition: reducedMotion ? undefined : 'left 500ms, top 500ms', lineHeight: 0,
       }}
     >
-      <ItemPicture id="star" size={220} />
+      <Bounce trigger={taps} reducedMotion={reducedMotion} height={18}>
+        <ItemPicture id="star" size={220} />
+      </Bounce>
     </button>
   );
 }

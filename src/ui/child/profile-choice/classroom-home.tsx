@@ -1,5 +1,6 @@
 import type { Profile } from '../../../domain/learners/profile';
 import { ProfileBadge } from '../../../game/art/profile-badge';
+import { greekName } from '../../../game/greek-names';
 import { WorldBackdrop } from '../../../game/art/worlds/world-backdrop';
 import { KidIcon } from '../../../game/kit/kid-icons';
 import { useEntry, useNav } from '../../common/nav-context';
@@ -58,7 +59,7 @@ export function ClassroomHome() {
             key={p.id}
             type="button"
             data-learner={p.id}
-            aria-label={`Παιδί ${p.iconId}`}
+            aria-label={`Παιδί: ${greekName('icon', p.iconId)}`}
             onClick={() => void c.open(p)}
             onContextMenu={(e) => e.preventDefault()}
             style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', WebkitTouchCallout: 'none', userSelect: 'none' }}

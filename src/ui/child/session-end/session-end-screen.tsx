@@ -10,7 +10,6 @@ import { phraseEl } from '../child-phrases';
 import { useController, useLatest } from '../use-controller';
 import { SessionEndController } from './session-end-controller';
 
-
 /** The end of a child's session: the village with the new piece, a wave and "Γεια!". */
 export function SessionEndScreen({ profile, reward, onClose }: { profile: Profile; reward: string | null; onClose: () => void }) {
   const services = useServices();
@@ -33,7 +32,8 @@ export function SessionEndScreen({ profile, reward, onClose }: { profile: Profil
         <WorldBackdrop world="village" still={still} />
       </Layer>
       {s?.village && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 60, bottom: 40 }} data-village-pieces={s.village.pieces.length}>
+        // Its own stacking context, so the pieces' depth order stays under the buttons and the star.
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 60, bottom: 40, isolation: 'isolate' }} data-village-pieces={s.village.pieces.length}>
           <VillageScene state={s.village} editable={false} reducedMotion={still} highlightItem={reward} heroId={hero} />
         </div>
       )}
@@ -44,7 +44,7 @@ export function SessionEndScreen({ profile, reward, onClose }: { profile: Profil
         <CharacterView character={hero} mood="wave" size={180} still={still} />
       </div>
       {!still && (
-        <div style={{ position: 'absolute', top: 30, left: 505, width: 90, height: 90, pointerEvents: 'none' }}>
+        <div data-top-star style={{ position: 'absolute', top: 30, left: 'calc(50% - 45px)', width: 90, height: 90, pointerEvents: 'none' }}>
           <KidIcon name="star" size={90} color="#FFC94D" />
         </div>
       )}
