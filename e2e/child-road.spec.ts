@@ -47,6 +47,36 @@ test('the browser back is inert on the child pages', async ({ page }) => {
   expect(await call(page, 'childRoadPages')).toEqual(['classroom-home', 'child-session']);
 });
 
+test.describe('a hold whose pointer slides off the lock still ends only when it lifts', () => {
+  for (const pointer of ['finger', 'mouse'] as const) {
+    test(`with a ${pointer}`, async ({ page }) => {
+      await start(page, [learner('p1')]);
+      const lock = page.getByRole('button', { name: 'Κλείδωμα τάξης' });
+      const box = (await lock.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const off = { x: at.x - 300, y: at.y + 200 };
+      const cdp = pointer === 'finger' ? await page.context().newCDPSession(page) : null;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+        cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+      if (cdp) await touch('touchStart', at);
+      else {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+      }
+      await expect(lock).toHaveAttribute('data-holding', 'true');
+      if (cdp) await touch('touchMove', off);
+      else await page.mouse.move(off.x, off.y, { steps: 5 });
+      await page.clock.fastForward(1_000);
+      await expect(lock).toHaveAttribute('data-holding', 'true');
+      await page.clock.fastForward(2_000);
+      expect(await call(page, 'childRoadClassroomOpen')).toBe(false);
+      await expect(page.locator('[data-screen="classroom-home"]')).toHaveCount(0);
+      if (cdp) await touch('touchEnd');
+      else await page.mouse.up();
+    });
+  }
+});
+
 test('a 2.9 s hold on the lock does nothing; a 3 s hold closes the classroom', async ({ page }) => {
   await start(page, [learner('p1')]);
   const lock = page.getByRole('button', { name: 'Κλείδωμα τάξης' });

@@ -73,12 +73,12 @@ export function ClassroomHome() {
         aria-label="Κλείδωμα τάξης"
         data-holding={s.holding ? 'true' : 'false'}
         onPointerDown={(e) => {
-          e.currentTarget.releasePointerCapture?.(e.pointerId);
+          // Held by the button: a finger that slides off it keeps the hold until it lifts.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
           c.holdStart();
         }}
         onPointerUp={() => c.holdEnd()}
         onPointerCancel={() => c.holdEnd()}
-        onPointerLeave={() => c.holdEnd()}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           position: 'absolute', top: 16, right: 16, padding: 14, borderRadius: '50%', border: 'none', cursor: 'pointer',
