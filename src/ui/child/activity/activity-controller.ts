@@ -304,9 +304,9 @@ export class ActivityController extends ActivityRounds {
    * button returns early, so a failing write must not stop the page from closing: it is logged,
    * and the ending goes on with `fallback`.
    */
-  protected async endingStep<T>(step: string, run: () => Promise<T>, fallback: T): Promise<T>;
-  protected async endingStep(step: string, run: () => Promise<void>): Promise<void>;
-  protected async endingStep<T>(step: string, run: () => Promise<T>, fallback?: T): Promise<T | undefined> {
+  private async endingStep<T>(step: string, run: () => Promise<T>, fallback: T): Promise<T>;
+  private async endingStep(step: string, run: () => Promise<void>): Promise<void>;
+  private async endingStep<T>(step: string, run: () => Promise<T>, fallback?: T): Promise<T | undefined> {
     try {
       return await run();
     } catch (err) {
