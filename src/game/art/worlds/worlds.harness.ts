@@ -1,4 +1,8 @@
-// Browser-test hooks for the world backdrops: paint a world off screen and report on its pixels.
+// Browser-test hooks for the world backdrops: paint a world off screen and report on its pixels,
+// show the backdrop view itself, and compare two pictures pixel by pixel.
+import { createElement } from 'react';
+import { mount } from '../../../harness/scratch-area';
+import { WorldBackdrop } from './world-backdrop';
 import { paintWorldLayer } from './world-painter';
 import { WORLD_IDS, WorldRegistry } from './world-registry';
 
@@ -31,6 +35,14 @@ function summary(canvas: HTMLCanvasElement) {
   return { hash, inked, colours: colours.size };
 }
 
+async function pixels(dataUrl: string): Promise<ImageData> {
+  const bitmap = await createImageBitmap(await (await fetch(dataUrl)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+}
+
 export const harness = {
   async worldsInfo() {
     return { ids: [...WORLD_IDS], scened: WorldRegistry.ids(), animated: WorldRegistry.animatedIds() };
@@ -42,5 +54,26 @@ export const harness = {
   },
   async worldPng(id: string, width: number, height: number, opts: PaintOptions = {}) {
     return paintToCanvas(id, width, height, opts).toDataURL('image/png');
+  },
+  /** Shows the backdrop view in the scratch area, at the top left of the page. */
+  async mountBackdrop(id: string, width: number, height: number, still = false) {
+    mount(createElement(WorldBackdrop, { world: id, still }), width, height);
+  },
+  /**
+   * Two pictures (data URLs) of one size compared: the share of pixels that differ by more than
+   * `level` in some channel, and the largest difference; null when the sizes differ.
+   */
+  async imageMismatch(a: string, b: string, level = 8) {
+    const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+    if (x.width !== y.width || x.height !== y.height) return null;
+    let bad = 0;
+    let worst = 0;
+    for (let i = 0; i < x.data.length; i += 4) {
+      let d = 0;
+      for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(x.data[i + k] - y.data[i + k]));
+      if (d > level) bad++;
+      if (d > worst) worst = d;
+    }
+    return { share: bad / (x.width * x.height), worst };
   },
 };
