@@ -1,39 +1,71 @@
+import type { Page } from '@playwright/test';
+import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
+import { benchWorlds, busyFigure, rateFigure, runFrames, traceFrames } from './bench-kit';
 
 const WORLDS = [
   'home', 'garden', 'station', 'space', 'room', 'garage', 'workshop', 'market', 'street', 'river', 'sea',
   'kitchen', 'stage', 'dinopark', 'library', 'city', 'museum', 'sports', 'lab', 'island', 'village', 'map',
 ];
-const FRAME_MS = 1000 / 60;
+const FRAMES = 180;
+const SLOW_FRAMES = 120;
+const SIZES = [[1100, 800], [1280, 800]] as const;
+
+const pct = (share: number) => `${(100 * share).toFixed(1)} %`;
+
+/** The screen of one world shown, `during` run over it, and the screen closed again. */
+async function onScreen<T>(p: Page, world: string, width: number, height: number, during: () => Promise<T>): Promise<T> {
+  await call(p, 'openActivityScreen', world, width, height);
+  try {
+    return await during();
+  } finally {
+    await call(p, 'closeActivityScreen');
+  }
+}
 
 /**
  * The activity screen: one scored attempt (host `result` to the commit of the event and the
- * skill book) against `putAll` of the same two sealed documents, aim ≤ 1.2×; and the script time
- * per frame while a round animates (backdrop, hero and round view), 300 frames at 1100 × 800 and
- * pixel ratio 2 on every world, aim mean ≤ 25 % of the 16.7 ms frame.
+ * skill book) against `putAll` of the same two sealed documents, aim ≤ 1.2×; then the whole frame
+ * while the count-and-choose demonstration plays over each world's backdrop with the hero: the
+ * renderer main thread's busy time per frame from a Chromium trace (script, style, layout, paint
+ * and the compositor's canvas copies), at 1100 × 800 and 1280 × 800, pixel ratios 1 and 2, aim
+ * ≤ 25 % of the 16.7 ms frame at ratio 1 and ≤ 35 % at ratio 2; and with the CPU slowed 4× at
+ * 1100 × 800, the frame rate and the share of frames over 20 ms (aim at ratio 1: ≥ 55 fps and
+ * ≤ 5 %). BENCH_WORLDS=home,dinopark narrows the run.
  */
-export default async function ({ baseUrl, report, newContext }: BenchContext): Promise<void> {
-  const context = await newContext({ viewport: { width: 1100, height: 800 }, deviceScaleFactor: 2 });
-  const p = context.pages()[0] ?? (await context.newPage());
-  p.setDefaultTimeout(240_000);
-  try {
-    await p.goto(baseUrl + 'harness.html');
-    await p.waitForFunction(() => document.title === 'harness ready');
-    const call = <T>(name: string, ...args: unknown[]) =>
-      p.evaluate(
-        async ([n, a]) => (window as unknown as { __harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).__harness[n as string](...(a as unknown[])),
-        [name, args] as const,
-      ) as Promise<T>;
-    const a = await call<{ attemptMs: number; putAllMs: number; ratio: number }>('benchScoredAttempt', 100);
-    report(`one scored attempt ${a.attemptMs.toFixed(2)} ms, putAll of the same two documents ${a.putAllMs.toFixed(2)} ms, ratio ${a.ratio.toFixed(2)}× (aim ≤ 1.2×)`);
-    let worstMean = 0;
-    for (const world of WORLDS) {
-      const f = await call<{ meanMs: number; worstMs: number }>('benchActivityFrames', world, 300);
-      worstMean = Math.max(worstMean, f.meanMs);
-      report(`${world.padEnd(9)} frame mean ${f.meanMs.toFixed(2)} ms (${((100 * f.meanMs) / FRAME_MS).toFixed(1)} %), worst ${f.worstMs.toFixed(2)} ms`);
+export default async function ({ page, baseUrl, report, newContext }: BenchContext): Promise<void> {
+  await openHarness(page, `${baseUrl}harness.html`);
+  const a = await call<{ attemptMs: number; putAllMs: number; ratio: number }>(page, 'benchScoredAttempt', 100);
+  report(`one scored attempt ${a.attemptMs.toFixed(2)} ms, putAll of the same two documents ${a.putAllMs.toFixed(2)} ms, ratio ${a.ratio.toFixed(2)}× (aim ≤ 1.2×)`);
+
+  const worlds = benchWorlds(WORLDS);
+  for (const dpr of [1, 2]) {
+    const aim = dpr === 1 ? 0.25 : 0.35;
+    for (const [width, height] of SIZES) {
+      const context = await newContext({ viewport: { width, height }, deviceScaleFactor: dpr });
+      const p = context.pages()[0] ?? (await context.newPage());
+      p.setDefaultTimeout(240_000);
+      try {
+        await openHarness(p, `${baseUrl}harness.html`);
+        // one run unmeasured, so compilation and first paints of the art are not counted
+        await onScreen(p, 'home', width, height, () => runFrames(p, 30));
+        report(`${width} × ${height} at pixel ratio ${dpr}, main-thread busy per frame over ${FRAMES} frames (aim ≤ ${pct(aim)}):`);
+        let worst = { share: 0, world: '' };
+        for (const world of worlds) {
+          const f = busyFigure(await onScreen(p, world, width, height, () => traceFrames(p, () => runFrames(p, FRAMES))));
+          if (f.share > worst.share) worst = { share: f.share, world };
+          report(`  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms${f.share > aim ? '  (over the aim)' : ''}`);
+        }
+        report(`  worst world ${worst.world}: ${pct(worst.share)} (aim ≤ ${pct(aim)})`);
+        if (width !== 1100) continue;
+        report(`1100 × 800 at pixel ratio ${dpr}, CPU slowed 4×, ${SLOW_FRAMES} frames${dpr === 1 ? ' (aim ≥ 55 fps, ≤ 5 % of frames over 20 ms)' : ''}:`);
+        for (const world of worlds) {
+          const r = rateFigure(await onScreen(p, world, width, height, () => traceFrames(p, () => runFrames(p, SLOW_FRAMES), 4)));
+          report(`  ${world.padEnd(9)} ${r.fps.toFixed(1)} fps, ${pct(r.slowShare)} of frames busy over 20 ms, ${pct(r.missedShare)} missed`);
+        }
+      } finally {
+        await context.close();
+      }
     }
-    report(`worst mean ${((100 * worstMean) / FRAME_MS).toFixed(1)} % of the frame (aim ≤ 25 %)`);
-  } finally {
-    await context.close();
   }
 }

@@ -1,40 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { BenchContext } from './run';
+import { FRAME_MS, runFrames, traceFrames } from './bench-kit';
 
-const FRAME_MS = 1000 / 60;
 const FRAMES = 300;
-
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
-
-/** Main-thread busy time of each frame (from one rendering frame's start to the next), from a Chromium trace. */
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  // Tracing events are not in the session's typed event list.
-  const on = cdp as unknown as { on(event: string, listener: (params: unknown) => void): void };
-  on.on('Tracing.dataCollected', (e) => events.push(...(e as { value: TraceEvent[] }).value));
-  const done = new Promise<void>((resolve) => on.on('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,__metadata', transferMode: 'ReportEvents' });
-  await during();
-  await cdp.send('Tracing.end');
-  await done;
-  await cdp.detach();
-
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' &&
-    events.some((f) => f.pid === e.pid && f.tid === e.tid && f.name === 'FireAnimationFrame'));
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  const frames = events.filter((e) => onMain(e) && e.name === 'AnimationFrame' && e.ph === 'b').map((e) => e.ts).sort((a, b) => a - b);
-  const tasks = events.filter((e) => onMain(e) && e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.dur !== undefined);
-  const out: number[] = [];
-  for (let i = 0; i + 1 < frames.length; i++) {
-    const [a, b] = [frames[i], frames[i + 1]];
-    let busy = 0;
-    for (const t of tasks) busy += Math.max(0, Math.min(b, t.ts + t.dur!) - Math.max(a, t.ts));
-    out.push(busy / 1000);
-  }
-  return out;
-}
 
 async function openRound(page: Page, baseUrl: string, world: string, extra = ''): Promise<void> {
   await page.goto(`${baseUrl}sandbox.html?bare=1&world=${world}&focus=10&seed=3&speech=0&num=7${extra}`);
@@ -72,10 +40,9 @@ async function tapToPaint(page: Page): Promise<number> {
  * (no backdrop, no hero), after one warm-up run; then pointer-up to the chosen card's painted
  * look. Aim: mean within 25 % of the frame budget on "home"; a tap painted within a frame.
  */
-export default async function ({ page, baseUrl, report }: BenchContext): Promise<void> {
-  const browser = page.context().browser()!;
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 }, deviceScaleFactor: 2 });
-  const p = await context.newPage();
+export default async function ({ baseUrl, report, newContext }: BenchContext): Promise<void> {
+  const context = await newContext({ viewport: { width: 1100, height: 800 }, deviceScaleFactor: 2 });
+  const p = context.pages()[0] ?? (await context.newPage());
   try {
     const runs: [string, string, string][] = [
       ['warm-up', 'home', ''],
@@ -85,14 +52,9 @@ export default async function ({ page, baseUrl, report }: BenchContext): Promise
     ];
     for (const [label, world, extra] of runs) {
       await openRound(p, baseUrl, world, extra);
-      const times = await frameTimes(p, async () => {
-        // A script text: the bench runner's compiler would name a local function inside a callback.
-        await p.evaluate(`new Promise((resolve) => {
-          void window.__sandbox.help('demonstrate');
-          let n = 0;
-          function step() { if (++n > ${FRAMES}) resolve(); else requestAnimationFrame(step); }
-          requestAnimationFrame(step);
-        })`);
+      const { busyMs: times } = await traceFrames(p, async () => {
+        await p.evaluate(() => void window.__sandbox!.help('demonstrate'));
+        await runFrames(p, FRAMES);
       });
       if (label === 'warm-up') continue;
       const mean = times.reduce((a, b) => a + b, 0) / times.length;

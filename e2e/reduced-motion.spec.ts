@@ -60,7 +60,9 @@ for (const still of [true, false]) {
     const round = page.locator('[data-screen="activity"] [data-touchable="true"][data-busy="false"]');
     await expect(round.locator('[data-round="count_choose"]')).toBeVisible({ timeout: 40_000 });
     const inRound = await motion(page, 'activity');
-    expect(inRound.paints.length).toBe(1); // the dinosaur park's moving layer
+    // the dinosaur park's five moving parts have canvases of their own only while it moves; at
+    // rest its layer is painted into the still picture
+    expect(inRound.paints.length).toBe(still ? 0 : 5);
     await page.clock.runFor(2_000);
     const inRoundLater = await motion(page, 'activity');
     if (still) {
@@ -100,7 +102,8 @@ for (const still of [true, false]) {
     await map.getByRole('button', { name: 'Τέλος για σήμερα' }).click();
     await expect(page.locator('[data-screen="session-end"] canvas[data-character]').first()).toBeVisible();
     const bye = await motion(page, 'session-end');
-    expect(bye.paints.length).toBeGreaterThan(0);
+    // the village's clouds have a canvas only while they move
+    expect(bye.paints.length).toBe(still ? 0 : 1);
     await page.clock.runFor(2_000);
     const byeLater = await motion(page, 'session-end');
     if (still) expect([byeLater.loops, byeLater.paints]).toEqual([bye.loops, bye.paints]);

@@ -155,12 +155,13 @@ test.describe('the backdrop view', () => {
       expect(box[0], id).toBeGreaterThan(0);
       const resolved = (await backdrop.getAttribute('data-world'))!;
       expect(resolved, id).toBe(info.scened.includes(id) ? id : 'home');
-      expect(await backdrop.locator('canvas[data-layer="animated"]').count(), id).toBe(info.animated.includes(resolved) ? 1 : 0);
+      // a still world paints its animated layer at rest into the static picture
+      expect(await backdrop.locator('canvas[data-layer="animated"]').count(), id).toBe(0);
     }
-    const before = await page.locator('[data-world-tile] canvas[data-layer="animated"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
+    const paints = () => page.locator('[data-world-tile] canvas[data-layer="static"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
+    const before = await paints();
     await page.waitForTimeout(300);
-    const after = await page.locator('[data-world-tile] canvas[data-layer="animated"]').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).dataset.paints));
-    expect(after).toEqual(before);
+    expect(await paints()).toEqual(before);
     await page.screenshot({ path: testInfo.outputPath('worlds-catalogue.png'), fullPage: true });
   });
 
@@ -171,6 +172,9 @@ test.describe('the backdrop view', () => {
     const staticBefore = await statics();
     await page.getByLabel('κίνηση').check();
     const animated = page.locator('[data-world-tile] canvas[data-layer="animated"]');
+    // each moving part of a layer has a canvas of its own over its area alone
+    await expect(page.locator('[data-world-tile="dinopark"] canvas[data-layer="animated"]')).toHaveCount(5);
+    await expect(page.locator('[data-world-tile="home"] canvas[data-layer="animated"]')).toHaveCount(1);
     if ((await animated.count()) > 0) {
       const first = animated.first();
       const n0 = Number(await first.getAttribute('data-paints'));
@@ -252,7 +256,7 @@ test.describe('world frames at 1100 × 800: scenes of their own, the animated la
     await expect(page.locator('[data-world-tile]')).toHaveCount(22);
     await page.getByRole('checkbox').check();
     // a moving layer keeps repainting
-    const paints = () => page.locator('[data-world-tile="sea"] canvas[data-layer="animated"]').evaluate((c) => Number((c as HTMLCanvasElement).dataset.paints));
+    const paints = () => page.locator('[data-world-tile="sea"] canvas[data-layer="animated"]').first().evaluate((c) => Number((c as HTMLCanvasElement).dataset.paints));
     const first = await paints();
     await expect.poll(paints).toBeGreaterThan(first + 2);
     const shot = await page.locator('[data-section="worlds"]').screenshot();

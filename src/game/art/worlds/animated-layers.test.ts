@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ANIMATED_LAYERS } from './animated-layers';
+import { PaintBounds } from '../paint-bounds';
+import { ANIMATED_LAYERS, ANIMATED_PARTS } from './animated-layers';
+import { _W } from './scene-kit';
+import { placePart } from './world-painter';
 import { drawOps, endPoints, record, styleOf, type DrawOp } from './recorded-ops';
 import { WorldRegistry } from './world-registry';
 
@@ -111,3 +114,72 @@ describe('animated layers', () => {
     }
   });
 });
+
+describe('the parts of an animated layer', () => {
+  // design size, a wider tablet, a 4:3 tablet and a small card
+  const SIZES = [[1100, 800], [1280, 800], [1024, 768], [400, 290]] as const;
+  const TIMES = [...Array.from({ length: 480 }, (_, i) => i / 480), 0.999];
+
+  it.each(ANIMATED)('"%s": every part paints inside its area at every t, at every size', (id) => {
+    for (const [width, height] of SIZES) {
+      const size = { width, height };
+      for (const part of ANIMATED_PARTS[id]) {
+        const area = part.area(size);
+        const worst = { left: 0, top: 0, right: 0, bottom: 0 };
+        for (const [t, still] of [...TIMES.map((t) => [t, false] as const), [0, true] as const]) {
+          const m = new PaintBounds();
+          part.paint(new _W(m.asCanvas, size, t, still));
+          const b = m.box;
+          if (!b) continue;
+          // what falls outside the scene is clipped away
+          worst.left = Math.max(worst.left, area.left - Math.max(0, b.left));
+          worst.top = Math.max(worst.top, area.top - Math.max(0, b.top));
+          worst.right = Math.max(worst.right, Math.min(width, b.right) - area.right);
+          worst.bottom = Math.max(worst.bottom, Math.min(height, b.bottom) - area.bottom);
+        }
+        expect(worst, `${id} ${part.name} at ${width} × ${height}`).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+      }
+    }
+  });
+
+  it.each(ANIMATED)('"%s": the whole layer paints exactly its parts in order', (id) => {
+    const parts = ANIMATED_PARTS[id];
+    const byParts = record((s) => parts.forEach((p) => p.paint(s)), W, H, 0.37).log;
+    expect(record(layer(id), W, H, 0.37).log).toEqual(byParts);
+  });
+
+  it('the clouds of "home" and the palms of "dinopark" keep to small areas', () => {
+    const share = (id: string) => ANIMATED_PARTS[id].map((p) => {
+      const a = p.area({ width: W, height: H });
+      return ((Math.min(W, a.right) - Math.max(0, a.left)) * (Math.min(H, a.bottom) - Math.max(0, a.top))) / (W * H);
+    });
+    expect(share('home')[0]).toBeLessThan(0.3);
+    expect(share('dinopark').reduce((a, b) => a + b, 0)).toBeLessThan(0.5);
+  });
+});
+
+describe('placing a part', () => {
+  it.each([
+    [1100, 800, 1],
+    [1100, 800, 2],
+    [1023.5, 767.25, 1.5],
+  ])('at %s × %s, ratio %s: whole device pixels of the full canvas, covering the area, cut to the scene', (width, height, dpr) => {
+    const size = { width, height };
+    const p = placePart({ left: 100.3, top: -20, right: 300.7, bottom: 90.2 }, size, dpr)!;
+    const pw = Math.round(width * dpr);
+    expect(p.sx).toBeCloseTo(pw / width, 12);
+    for (const v of [p.x, p.y, p.width, p.height]) expect(Number.isInteger(v)).toBe(true);
+    expect(p.x / p.sx).toBeLessThanOrEqual(100.3);
+    expect((p.x + p.width) / p.sx).toBeGreaterThanOrEqual(300.7);
+    expect(p.y).toBe(0);
+    expect((p.y + p.height) / p.sy).toBeGreaterThanOrEqual(90.2);
+    const whole = placePart({ left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity }, size, dpr)!;
+    expect([whole.x, whole.y, whole.width, whole.height]).toEqual([0, 0, pw, Math.round(height * dpr)]);
+  });
+
+  it('an area outside the scene, or a scene without area, has no place', () => {
+    expect(placePart({ left: 0, top: 900, right: 100, bottom: 1000 }, { width: 1100, height: 800 }, 1)).toBeNull();
+    expect(placePart({ left: 0, top: 0, right: 100, bottom: 100 }, { width: 0, height: 800 }, 2)).toBeNull();
+  });
+});
+

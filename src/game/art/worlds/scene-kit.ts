@@ -455,11 +455,12 @@ export class _W {
     this.draw(p, color, this.line(Palette.darken(color, 0.3), 2));
   }
 
-  /** Fourteen bubbles rising from below the bottom edge to above the top and starting again. */
-  bubbles(): void {
+  /** Fourteen bubbles rising from below the bottom edge to above the top and starting again; `only` paints that one alone. */
+  bubbles(only?: number): void {
     const { width: W, height: H } = this.size;
     const u = this.u;
     for (let i = 0; i < 14; i++) {
+      if (only !== undefined && i !== only) continue;
       const wobble = this.still ? 0 : 8 * u * Math.sin(this.t * 12 * Math.PI + i);
       const x = W * frac(0.173 * i + 0.05) + wobble;
       const rise = this.still ? 0 : this.t * (0.5 + 0.15 * (i % 4)) * 4;

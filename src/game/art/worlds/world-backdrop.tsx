@@ -3,7 +3,7 @@ import { prepareCanvas } from '../canvas-backing';
 import { sharedTicker } from '../ticker';
 import { useDevicePixelRatio } from '../use-device-pixel-ratio';
 import { BackdropClock } from './backdrop-clock';
-import { _WorldPainter } from './world-painter';
+import { _WorldPainter, paintWorldPart, placePart, type PartPlace } from './world-painter';
 import { WorldRegistry } from './world-registry';
 
 export type WorldBackdropProps = {
@@ -26,18 +26,63 @@ function countPaint(canvas: HTMLCanvasElement): void {
 }
 
 /**
- * A painted world filling its area: the static scene on its own canvas, painted once per size,
- * world and stillness, and the animated layer (when the world has one) on a second canvas over
- * it, repainted on every frame from the 60-second clock unless still.
+ * Paints the static picture once and hands it to the canvas as a finished bitmap: the browser
+ * copies a 2-D canvas into the compositor at every frame it draws, changed or not, but shows a
+ * bitmap as it is. Without offscreen canvases or bitmap canvases it paints the canvas directly.
+ */
+function showPicture(canvas: HTMLCanvasElement, size: Size, dpr: number, paint: (ctx: CanvasRenderingContext2D) => void): void {
+  // A canvas keeps the kind of context it was first given: a bitmap canvas stays one.
+  const bitmap = typeof OffscreenCanvas === 'undefined' ? null : canvas.getContext('bitmaprenderer');
+  if (!bitmap) {
+    const ctx = prepareCanvas(canvas, size.width, size.height, dpr);
+    if (ctx) paint(ctx);
+    return;
+  }
+  const pw = Math.round(size.width * dpr);
+  const ph = Math.round(size.height * dpr);
+  if (!(pw > 0) || !(ph > 0)) return;
+  const surface = new OffscreenCanvas(pw, ph);
+  const ctx = surface.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(pw / size.width, 0, 0, ph / size.height, 0, 0);
+  paint(ctx as unknown as CanvasRenderingContext2D);
+  // the canvas's own size stays that of its picture, as a painted canvas's would
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  bitmap.transferFromImageBitmap(surface.transferToImageBitmap());
+}
+
+/** A part's canvas sized to its place, cleared, and its context set to scene coordinates. */
+function preparePart(canvas: HTMLCanvasElement, place: PartPlace): CanvasRenderingContext2D | null {
+  if (canvas.width !== place.width) canvas.width = place.width;
+  if (canvas.height !== place.height) canvas.height = place.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, place.width, place.height);
+  ctx.setTransform(place.sx, 0, 0, place.sy, -place.x, -place.y);
+  return ctx;
+}
+
+function partStyle(p: PartPlace) {
+  return { position: 'absolute', left: p.x / p.sx, top: p.y / p.sy, width: p.width / p.sx, height: p.height / p.sy, display: 'block' } as const;
+}
+
+/**
+ * A painted world filling its area. The static scene is painted once per size, world and
+ * stillness and shown as a bitmap. While the world moves, each moving part of its animated layer
+ * has a canvas over its own area alone, stacked in painting order and repainted on every frame
+ * from the 60-second clock; a still world paints its layer at rest into the static picture.
  */
 export function WorldBackdrop({ world, still }: WorldBackdropProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const staticRef = useRef<HTMLCanvasElement>(null);
-  const animatedRef = useRef<HTMLCanvasElement>(null);
+  const partRefs = useRef<(HTMLCanvasElement | null)[]>([]);
   const [_c] = useState(() => new BackdropClock());
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const dpr = useDevicePixelRatio();
   const entry = WorldRegistry.lookup(world);
+  const moving = !still && entry.animate !== null;
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -56,18 +101,21 @@ export function WorldBackdrop({ world, still }: WorldBackdropProps) {
   }, []);
 
   const staticPainter = useMemo(() => new _WorldPainter(entry, still, 'static'), [entry, still]);
-  const animatedPainter = useMemo(
-    () => (entry.animate ? new _WorldPainter(entry, still, 'animated', still ? null : _c) : null),
-    [entry, still, _c],
+  const restingPainter = useMemo(() => (still && entry.animate ? new _WorldPainter(entry, true, 'animated') : null), [entry, still]);
+  const places = useMemo(
+    () => (moving ? entry.parts.map((part) => ({ part, place: placePart(part.area(size), size, dpr) })) : []),
+    [entry, moving, size, dpr],
   );
 
   useLayoutEffect(() => {
     const canvas = staticRef.current;
     if (!canvas) return;
-    const ctx = prepareCanvas(canvas, size.width, size.height, dpr);
-    if (ctx) staticPainter.paint(ctx, size);
+    showPicture(canvas, size, dpr, (ctx) => {
+      staticPainter.paint(ctx, size);
+      restingPainter?.paint(ctx, size);
+    });
     countPaint(canvas);
-  }, [staticPainter, size, dpr]);
+  }, [staticPainter, restingPainter, size, dpr]);
 
   // The clock runs whether or not the world moves; stopping keeps its value for the next start.
   useLayoutEffect(() => {
@@ -77,17 +125,20 @@ export function WorldBackdrop({ world, still }: WorldBackdropProps) {
   useLayoutEffect(() => () => _c.stop(nowMs()), [_c]);
 
   useLayoutEffect(() => {
-    const canvas = animatedRef.current;
-    if (!canvas || !animatedPainter) return;
+    if (places.length === 0) return;
     const paint = (now: number) => {
-      const ctx = prepareCanvas(canvas, size.width, size.height, dpr);
-      if (ctx) animatedPainter.paint(ctx, size, now);
-      countPaint(canvas);
+      const t = _c.value(now);
+      places.forEach(({ part, place }, i) => {
+        const canvas = partRefs.current[i];
+        if (!canvas || !place) return;
+        const ctx = preparePart(canvas, place);
+        if (ctx) paintWorldPart(ctx, part, size, t, false);
+        countPaint(canvas);
+      });
     };
     paint(nowMs());
-    if (!animatedPainter.clock || size.width <= 0 || size.height <= 0) return;
     return sharedTicker.add(paint);
-  }, [animatedPainter, size, dpr]);
+  }, [places, size, _c]);
 
   return (
     <div
@@ -97,7 +148,19 @@ export function WorldBackdrop({ world, still }: WorldBackdropProps) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <canvas ref={staticRef} data-layer="static" style={layerStyle} />
-      {entry.animate ? <canvas ref={animatedRef} data-layer="animated" style={layerStyle} /> : null}
+      {places.map(({ part, place }, i) =>
+        place ? (
+          <canvas
+            key={part.name}
+            ref={(el) => {
+              partRefs.current[i] = el;
+            }}
+            data-layer="animated"
+            data-part={part.name}
+            style={partStyle(place)}
+          />
+        ) : null,
+      )}
     </div>
   );
 }

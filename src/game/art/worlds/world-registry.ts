@@ -1,14 +1,19 @@
 // The registry of the 22 worlds: each id with its static scene and, for fifteen of them, an
 // animated layer painted over it. An id without a scene draws "home".
-import { ANIMATED_LAYERS } from './animated-layers';
+import { ANIMATED_LAYERS, ANIMATED_PARTS, type AnimatedPart } from './animated-layers';
 import { MAP_SCENE } from './map-scene';
 import type { SceneRoutine } from './scene-kit';
 import { COUNTRYSIDE_TOWN_SCENES } from './scenes-countryside-town';
 import { INDOOR_SCENES } from './scenes-indoor';
 import { WATER_WILD_SPACE_SCENES } from './scenes-water-wild-space';
 
-/** One registry entry: the static scene and the animated layer, or none. */
-export type _World = { readonly id: string; readonly paint: SceneRoutine; readonly animate: SceneRoutine | null };
+/** One registry entry: the static scene and the animated layer, or none, with that layer's moving parts. */
+export type _World = {
+  readonly id: string;
+  readonly paint: SceneRoutine;
+  readonly animate: SceneRoutine | null;
+  readonly parts: readonly AnimatedPart[];
+};
 
 /** Every world id, in registry order. */
 export const WORLD_IDS: readonly string[] = [
@@ -40,14 +45,15 @@ function worlds(): Map<string, _World> {
     const paint = sceneOf(id);
     if (!paint) continue;
     const layer = own(ANIMATED_LAYERS, id);
-    map.set(id, { id, paint, animate: typeof layer === 'function' ? layer : null });
+    const animate = typeof layer === 'function' ? layer : null;
+    map.set(id, { id, paint, animate, parts: animate ? (own(ANIMATED_PARTS, id) ?? []) : [] });
   }
   _worlds = map;
   return map;
 }
 
 /** Drawn only if even "home" has no scene: a blank backdrop rather than a failure. */
-const EMPTY: _World = { id: FALLBACK, paint: () => {}, animate: null };
+const EMPTY: _World = { id: FALLBACK, paint: () => {}, animate: null, parts: [] };
 
 export class WorldRegistry {
   /** The world of an id; any id the registry does not hold (the empty id included) gives "home". */

@@ -1,5 +1,5 @@
 // Benchmarks of the activity screen (test builds only): one scored attempt against writing the
-// same two sealed documents, and the frame time of the screen while a round animates.
+// same two sealed documents, and the screen itself shown for a benchmark to trace its frames.
 import { createElement, type ReactElement } from 'react';
 import { boot } from '../../../app/boot';
 import { Narration } from '../../../core/audio/narration';
@@ -130,45 +130,29 @@ export const harness = {
   },
 
   /**
-   * Script time per animation frame (every frame callback of the page summed) of the activity
-   * screen in `world`, at 1100 × 800, while the modelling demonstration of count-and-choose runs.
+   * Shows the activity screen of count-and-choose in `world` at the given size, with the modelling
+   * demonstration of its first round under way, for a benchmark to trace; answers after 30 frames.
    */
-  async benchActivityFrames(world: string, count: number): Promise<{ meanMs: number; worstMs: number }> {
+  async openActivityScreen(world: string, width = 1100, height = 800): Promise<void> {
     const s = await boot();
     Object.assign(s.narrator, quiet);
     const json = { ...s.library!.scenario('S03')!.json, world };
     const scenario = new Scenario(json as JsonMap);
     const profile = new Profile({ id: 'pframes', iconId: 'apple', heroId: 'owl' });
-    const perFrame = new Map<number, number>();
-    const raf = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) =>
-      raf((t) => {
-        const t0 = performance.now();
-        try {
-          cb(t);
-        } finally {
-          perFrame.set(t, (perFrame.get(t) ?? 0) + performance.now() - t0);
-        }
-      });
-    try {
-      mount(
-        createElement(ServicesProvider, {
-          services: s,
-          children: createElement(ActivityScreen, {
-            profile, scenario, sessionId: 'sframes', sessionClock: { elapsedMs: () => 0 }, deadlineMs: 1e12, review: true, onClose: () => {},
-          }),
+    mount(
+      createElement(ServicesProvider, {
+        services: s,
+        children: createElement(ActivityScreen, {
+          profile, scenario, sessionId: 'sframes', sessionClock: { elapsedMs: () => 0 }, deadlineMs: 1e12, review: true, onClose: () => {},
         }),
-        1100,
-        800,
-      );
-      await frames(30);
-      perFrame.clear();
-      await frames(count);
-      const xs = [...perFrame.values()];
-      return { meanMs: xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length), worstMs: Math.max(0, ...xs) };
-    } finally {
-      unmount();
-      window.requestAnimationFrame = raf;
-    }
+      }),
+      width,
+      height,
+    );
+    await frames(30);
+  },
+
+  async closeActivityScreen(): Promise<void> {
+    unmount();
   },
 };
