@@ -4,6 +4,7 @@ import { KeyRing } from '../core/crypto/key-ring';
 import type { RawStore } from '../core/storage/raw-store';
 import { Profile } from '../domain/learners/profile';
 import { writeZip } from '../../tools/zip-writer';
+import { MAX_MANIFEST_BYTES } from '../core/packages/package-verifier';
 import { AppServices, bundledIsNewer, CONTENT_ERROR_PREFIX } from './app-services';
 import { MemoryPlatform, testDevices } from './app-services.test-support';
 import { startApp } from './start-app';
@@ -104,6 +105,16 @@ describe('the built-in package', () => {
     ['another id', 'ravelo-extra', '9.0.0', '1.1.0', false],
   ])('%s → newer %s', (_n, id, bundledVersion, activeVersion, newer) => {
     expect(bundledIsNewer(pkg(bundledVersion, { id }), 'ravelo-core', activeVersion)).toBe(newer);
+  });
+
+  it('reads a built-in manifest up to the verifier\'s own limit, not a smaller one', () => {
+    const manifest = (bytes: number) => {
+      const head = '{"package_id":"ravelo-core","package_version":"9.0.0","pad":"';
+      return writeZip([{ name: 'manifest.json', data: new TextEncoder().encode(head + 'x'.repeat(bytes - head.length - 2) + '"}') }]);
+    };
+    expect(bundledIsNewer(manifest(2 << 20), 'ravelo-core', '1.0.0')).toBe(true);
+    expect(bundledIsNewer(manifest(MAX_MANIFEST_BYTES), 'ravelo-core', '1.0.0')).toBe(true);
+    expect(() => bundledIsNewer(manifest(MAX_MANIFEST_BYTES + 1), 'ravelo-core', '1.0.0')).toThrow();
   });
 
   it('is not newer without a manifest at the archive root, and a damaged archive throws', () => {

@@ -4,10 +4,9 @@ import { TeacherAuth, type PairingSettings } from '../core/auth/teacher-auth';
 import type { AudioPlayerFactory, SpeechEngine } from '../core/audio/audio-player';
 import { Narrator } from '../core/audio/narrator';
 import { KeyRing } from '../core/crypto/key-ring';
-import { isJsonMap } from '../core/json-fields';
 import { compareVersions } from '../core/packages/compare-versions';
 import type { ContentStore } from '../core/packages/content-store';
-import { readZipDirectory, readZipEntry } from '../core/packages/zip-reader';
+import { readUnverifiedManifest } from '../core/packages/package-verifier';
 import type { PlatformServices } from '../core/platform/platform-services';
 import type { DeviceRecognizer } from '../core/speech/device-recognizer';
 import { SpeechService } from '../core/speech/speech-service';
@@ -21,8 +20,6 @@ import { EventLog } from '../domain/records/event-log';
 import { CONTENT_ERROR_PREFIX, type Services } from '../ui/common/services';
 
 export { CONTENT_ERROR_PREFIX };
-/** A root manifest larger than this is not a manifest the verifier would accept either. */
-const MANIFEST_LIMIT = 1 << 20;
 
 /** What the container needs of the device beyond `PlatformServices`, and of the installation. */
 export interface AppDevices {
@@ -59,10 +56,9 @@ function need<T>(value: T | undefined, name: string): T {
  * archive or manifest throws; an archive without a root "manifest.json" is not newer.
  */
 export function bundledIsNewer(bytes: Uint8Array, packageId: string, version: string): boolean {
-  const entry = readZipDirectory(bytes).find((e) => e.name === 'manifest.json');
-  if (!entry) return false;
-  const manifest: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(readZipEntry(bytes, entry, MANIFEST_LIMIT)));
-  if (!isJsonMap(manifest)) throw new TypeError('manifest.json is not an object');
+  // Read within the verifier's own limits, so that no package it would accept is passed over.
+  const manifest = readUnverifiedManifest(bytes);
+  if (manifest === null) return false;
   if (manifest.package_id !== packageId) return false;
   return compareVersions(String(manifest.package_version), version) > 0;
 }
