@@ -180,6 +180,31 @@ test('the classroom: PIN, pinning asked at once, the audit record; back is inert
   await expect(opened).toContainText('{count: 20}');
 });
 
+test('a PIN reset from the classroom door opens the classroom pinned', async ({ page }) => {
+  await setUpTablet(page);
+  await page.getByRole('button', { name: 'Έναρξη τάξης' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ξέχασα το PIN' }).click();
+  await page.getByRole('textbox', { name: 'Κινητό' }).fill(SUPPORT_CODE);
+  await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
+  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
+  await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
+  // Hashing the new PIN takes seconds on a tablet, past the few seconds a tap lets a page ask for
+  // full screen: the pinning must be asked for inside the tap, not after the PIN is stored.
+  await page.evaluate(() => {
+    const subtle = crypto.subtle;
+    const derive = subtle.deriveBits.bind(subtle);
+    subtle.deriveBits = async (...args: Parameters<SubtleCrypto['deriveBits']>) => {
+      await new Promise((r) => setTimeout(r, 6000));
+      return derive(...args);
+    };
+  });
+  await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+  // Nothing may touch the page meanwhile: each of the test's own reads counts as a gesture.
+  await page.waitForTimeout(9000);
+  await expect(page.locator('[data-screen="classroom-home"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+});
+
 test('a wrong classroom PIN leaves the screen unpinned and nothing open', async ({ page }) => {
   await setUpTablet(page);
   await page.getByRole('button', { name: 'Έναρξη τάξης' }).click();

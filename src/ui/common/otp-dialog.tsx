@@ -24,9 +24,12 @@ export interface OtpDialogDeps {
 }
 
 export interface OtpDialogHooks {
-  /** Runs inside the sixth key press, while the browser still counts it as a user gesture. */
+  /**
+   * Runs inside the tap that opens the mode, while the browser still counts it as a user gesture:
+   * the sixth key press, or the tap that stores a new PIN on the forgot-PIN page.
+   */
   onLastKey?: () => void;
-  /** Runs when a sixth digit did not open the mode. */
+  /** Runs when that tap did not open the mode. */
   onRefused?: () => void;
 }
 
@@ -64,7 +67,7 @@ function OtpDialogView({ deps, purpose, title, hooks }: { deps: OtpDialogDeps; p
 
   const forgot = async () => {
     const done = await nav.push<boolean>(
-      <ForgotPinPage deps={deps.pairing} />,
+      <ForgotPinPage deps={deps.pairing} hooks={hooks} />,
       { name: 'forgot-pin' },
     );
     if (done === true && nav.contains(handle.id)) handle.close(OtpDialogResult.ok);
@@ -142,11 +145,11 @@ function OtpDialogView({ deps, purpose, title, hooks }: { deps: OtpDialogDeps; p
   );
 }
 
-function ForgotPinPage({ deps }: { deps: PairingDeps }) {
+function ForgotPinPage({ deps, hooks }: { deps: PairingDeps; hooks: OtpDialogHooks }) {
   const { handle } = useEntry();
   return (
     <AppBarPage title="Νέο PIN με SMS">
-      <PairingPanel deps={deps} purpose="reset" onDone={() => handle.close(true)} />
+      <PairingPanel deps={deps} purpose="reset" onDone={() => handle.close(true)} hooks={{ onStoring: hooks.onLastKey, onNotStored: hooks.onRefused }} />
     </AppBarPage>
   );
 }

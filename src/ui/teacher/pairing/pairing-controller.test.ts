@@ -126,6 +126,32 @@ describe('pairing panel', () => {
     expect(late.done).not.toHaveBeenCalled();
   });
 
+  it('asks its host inside the saving tap, before the PIN is stored, and says when it was not stored', async () => {
+    for (const [name, setPin, stored] of [
+      ['stored', async () => true, true],
+      ['window closed', async () => false, false],
+      ['store failed', async () => Promise.reject(new Error('SQLITE_FULL')), false],
+    ] as const) {
+      const { auth, calls } = fakeAuth({ setPin: async (pin) => (calls.push('pin:' + pin), setPin()) });
+      const ctl = new PairingController({ auth, setSecure: () => undefined }, 'reset', () => calls.push('done'), {
+        onStoring: () => calls.push('storing'),
+        onNotStored: () => calls.push('not stored'),
+      });
+      ctl.setPhone(SUPPORT);
+      await ctl.send();
+      ctl.setPin('12');
+      await ctl.savePin();
+      ctl.setPin('482913');
+      ctl.setPinAgain('482913');
+      calls.length = 0;
+      const saving = ctl.savePin();
+      // Before any await: still inside the tap.
+      expect(calls, name).toEqual(['storing', 'pin:482913']);
+      await saving;
+      expect(calls, name).toEqual(['storing', 'pin:482913', stored ? 'done' : 'not stored']);
+    }
+  });
+
   it('a storage failure shows the generic sentence, never its own text', async () => {
     const { ctl, s } = panel({
       setPin: async () => {

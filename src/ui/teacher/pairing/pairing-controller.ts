@@ -28,6 +28,17 @@ export class PairingRefusal extends TeacherFacingError {
   }
 }
 
+/** What a host may do around the tap that stores the new PIN. */
+export interface PinStoreHooks {
+  /**
+   * Runs inside that tap, once the PIN passed the panel's checks and before it is stored, while
+   * the browser still counts the tap as a user gesture.
+   */
+  onStoring?: () => void;
+  /** Runs when the PIN then was not stored, so early work can be undone. */
+  onNotStored?: () => void;
+}
+
 /** Text shaped like the teacher support code: ten digits not starting with "69". */
 function supportCodeShaped(text: string): boolean {
   const t = text.trim();
@@ -62,6 +73,7 @@ export class PairingController {
     private readonly deps: PairingDeps,
     readonly purpose: PairingPurpose,
     private readonly onDone: () => void,
+    private readonly hooks: PinStoreHooks = {},
   ) {}
 
   subscribe = (l: () => void): (() => void) => {
@@ -123,7 +135,14 @@ export class PairingController {
       if (!/^[0-9]{6}$/.test(pin)) throw new PairingRefusal('Το PIN πρέπει να έχει 6 ψηφία.');
       if (TeacherAuth.weakPin(pin)) throw new PairingRefusal('Διαλέξτε λιγότερο προβλέψιμο PIN (όχι 123456, 111111…).');
       if (this.state.pinAgain.trim() !== pin) throw new PairingRefusal('Τα δύο PIN δεν είναι ίδια.');
-      if (!(await this.deps.auth.setPin(pin))) throw new PairingRefusal('Η επιβεβαίωση SMS έληξε. Ζητήστε νέο κωδικό.');
+      this.hooks.onStoring?.();
+      let stored = false;
+      try {
+        stored = await this.deps.auth.setPin(pin);
+      } finally {
+        if (!stored) this.hooks.onNotStored?.();
+      }
+      if (!stored) throw new PairingRefusal('Η επιβεβαίωση SMS έληξε. Ζητήστε νέο κωδικό.');
       if (!this.disposed) this.onDone();
     });
 

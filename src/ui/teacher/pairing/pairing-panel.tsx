@@ -5,13 +5,14 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { DANGER, inkAt, OK_GREEN } from '../../common/console-colours';
 import { InfoBox } from '../../common/console-views';
 import type { PairingDeps, PairingPurpose } from './pairing-auth';
-import { PairingController } from './pairing-controller';
+import { PairingController, type PinStoreHooks } from './pairing-controller';
 
 export type PairingPanelProps = {
   deps: PairingDeps;
   purpose: PairingPurpose;
   /** Called once the new PIN is stored. */
   onDone: () => void;
+  hooks?: PinStoreHooks;
 };
 
 const BODY = { fontSize: 16, lineHeight: 1.4 } as const;
@@ -22,8 +23,8 @@ const ROW = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap
  * straight to the PIN. No field is offered to a password manager: there is no form, secrets are
  * text inputs masked by CSS, and autocomplete is off.
  */
-export function PairingPanel({ deps, purpose, onDone }: PairingPanelProps) {
-  const [ctl] = useState(() => new PairingController(deps, purpose, onDone));
+export function PairingPanel({ deps, purpose, onDone, hooks }: PairingPanelProps) {
+  const [ctl] = useState(() => new PairingController(deps, purpose, onDone, hooks));
   const s = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot);
 
   useEffect(() => {
