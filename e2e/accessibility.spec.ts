@@ -102,3 +102,60 @@ test('every step of the set-up wizard: no critical or serious naming, role or st
   }
   expect(found).toEqual(Object.fromEntries(['0', '1', '2', '2 PIN', '2 paired', '3', '4', '5'].map((s) => [s, []])));
 });
+
+test('the lock screen, the PIN dialog and what the sections open: no critical or serious fault', async ({ page }) => {
+  test.setTimeout(180_000);
+  await toLockScreen(page, () => call(page, 'seedLearners', [MARIA]));
+  const found: Record<string, Finding[]> = {};
+  found['lock screen'] = await audit(page, 'lock screen');
+  await page.getByRole('button', { name: 'Διαχείριση' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['PIN dialog'] = await audit(page, 'PIN dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+  await enterConsole(page);
+
+  const students = page.locator('[data-section="students"]');
+  await students.getByRole('button', { name: 'Επεξεργασία' }).click();
+  await expect(page.locator('[data-screen="profile-edit"]')).toBeVisible();
+  found['student edit'] = await audit(page, 'student edit');
+  await page.locator('[data-screen="profile-edit"]').getByRole('button', { name: 'Πίσω' }).click();
+
+  await students.getByRole('button', { name: 'Διαγραφή' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['confirm'] = await audit(page, 'confirm');
+  await page.getByRole('dialog').getByRole('button', { name: 'Διαγραφή' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Οριστική ενέργεια' })).toBeVisible();
+  found['typed confirm'] = await audit(page, 'typed confirm');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await openSection(page, 'Ιστορικό');
+  await page.getByRole('button', { name: 'Καταχώριση μετάφρασης' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['translation'] = await audit(page, 'translation dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+
+  await openSection(page, 'Δεξιότητες');
+  await page.getByRole('button', { name: 'Αλλαγή' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['thresholds'] = await audit(page, 'thresholds dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+  await page.getByRole('row', { name: /Μέτρηση συνόλου 3/ }).click();
+  await expect(page.getByRole('button', { name: 'Αποθήκευση παρατήρησης' })).toBeVisible();
+  found['skill detail'] = await audit(page, 'skill detail');
+  await page.getByRole('button', { name: 'Πίσω' }).click();
+
+  await openSection(page, 'Περιεχόμενο');
+  await page.getByRole('button', { name: 'Προεπισκόπηση σεναρίου' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['preview'] = await audit(page, 'preview dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+
+  await openSection(page, 'Δεδομένα');
+  await page.getByRole('button', { name: 'Νέο backup' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  found['passphrase'] = await audit(page, 'passphrase dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Άκυρο' }).click();
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+});

@@ -86,19 +86,21 @@ function SkillDetail({ ctl }: { ctl: SkillDetailController }) {
           {ctl.evidence.length === 0 ? (
             <EmptyState text="Καμία προσπάθεια." icon={<InboxOutlined />} />
           ) : (
-            ctl.evidence.map((item) => (
-              <Card key={item.index} variant="outlined" sx={{ mb: '8px' }}>
-                <ListItem>
-                  <ListItemIcon>
-                    {item.event.json['correct'] === true ? <CheckCircleRounded sx={{ color: OK_GREEN }} /> : <ReplayCircleFilledRounded sx={{ color: WARNING_AMBER }} />}
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={ctl.instruction(item)}
-                    secondary={[fmtTime(typeof item.event.json['local_timestamp'] === 'string' ? (item.event.json['local_timestamp'] as string) : ''), ...ctl.details(item)].join(' · ')}
-                  />
-                </ListItem>
-              </Card>
-            ))
+            <Box component="ul" aria-label="Προσπάθειες" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {ctl.evidence.map((item) => (
+                <Card key={item.index} component="li" variant="outlined" sx={{ mb: '8px' }}>
+                  <ListItem component="div">
+                    <ListItemIcon>
+                      {item.event.json['correct'] === true ? <CheckCircleRounded sx={{ color: OK_GREEN }} /> : <ReplayCircleFilledRounded sx={{ color: WARNING_AMBER }} />}
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={ctl.instruction(item)}
+                      secondary={[fmtTime(typeof item.event.json['local_timestamp'] === 'string' ? (item.event.json['local_timestamp'] as string) : ''), ...ctl.details(item)].join(' · ')}
+                    />
+                  </ListItem>
+                </Card>
+              ))}
+            </Box>
           )}
         </Box>
         <Box sx={{ flex: 2, overflowY: 'auto' }}>
