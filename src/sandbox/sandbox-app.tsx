@@ -183,7 +183,7 @@ export function SandboxApp({ library, options: o }: { library: ContentLibrary; o
   const stage = (
     <div style={{ position: 'absolute', inset: 0, background: '#FFF6E5' }}>
       {!o.roundOnly && <WorldBackdrop world={world} still={o.reduced} />}
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96, isolation: 'isolate' }}>
+      <div data-sandbox-round style={{ position: 'absolute', left: 16, right: 16, bottom: 16, top: 96, isolation: 'isolate' }}>
         {round && 'view' in round && <div key={`r${round.index}-${round.nonce}`} style={{ position: 'absolute', inset: 0 }}>{round.view}</div>}
       </div>
       {!o.roundOnly && (
