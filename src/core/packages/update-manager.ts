@@ -76,15 +76,6 @@ export class UpdateManager {
     private readonly http: Omit<HttpStreamOptions, 'allowLoopbackHttp'> = {},
   ) {}
 
-  /** The content server's host name, for the teacher to read. */
-  get hostName(): string {
-    try {
-      return new URL(this.settings.contentServer).hostname;
-    } catch {
-      return this.settings.contentHost;
-    }
-  }
-
   get catalogAddress(): string {
     return this.settings.contentServer + '/api/v1/catalog';
   }

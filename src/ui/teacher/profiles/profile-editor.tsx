@@ -125,7 +125,7 @@ export function ProfileEditor({ profile, usedIcons, compact, onChange }: Profile
           profile.label = text.trim();
           onChange?.();
         }}
-        sx={{ width: 480, maxWidth: '100%' }}
+        sx={{ width: 420, maxWidth: '100%' }}
       />
       <Typography sx={{ fontWeight: 700 }}>
         Αρχικές ρυθμίσεις (0–10). Δεν είναι αξιολόγηση ή διάγνωση· προσαρμόζονται στην πορεία.

@@ -48,7 +48,9 @@ export function LearnerPicker({ title, subtitle, page }: { title: string; subtit
       {failure !== null ? (
         <FailureNotice text={failure} onRetry={retry} />
       ) : learners === null ? (
-        <CircularProgress sx={{ m: '24px' }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Φόρτωση" />
+        </Box>
       ) : learners.length === 0 ? (
         <EmptyState text="Δεν υπάρχουν προφίλ μαθητών." icon={<InboxOutlined />} />
       ) : (

@@ -25,6 +25,7 @@ import { CREAM, INFO_BLUE, inkAt, OK_GREEN, WARNING_AMBER, YELLOW } from '../../
 import { InfoBox, SectionTitle, Tag } from '../../../common/console-views';
 import { useNav } from '../../../common/nav-context';
 import type { Services } from '../../../common/services';
+import { atContentServer } from '../../../common/content-server-name';
 import { useServices } from '../../../common/services-context';
 import { phraseCoverage, phraseTextCoverage, scenarioCoverage } from '../../coverage/coverage';
 import { languageName } from '../../profiles/profile-texts';
@@ -167,14 +168,6 @@ export function LanguagesSection() {
   );
 }
 
-function hostOf(address: string | undefined): string {
-  try {
-    return address ? new URL(address).host : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The voice's share of the content's Greek recordings, "—" without any. */
 function voiceCoverage(services: Services, clips: ReadonlyMap<string, string>): string {
   const index = services.library?.audioIndex;
@@ -253,7 +246,7 @@ export function VoicesCard() {
     <Paper variant="outlined" data-voices sx={{ p: '16px', borderRadius: '16px', mb: '12px' }}>
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Φωνή αφήγησης</Typography>
       <Typography sx={{ color: inkAt(0.7), mb: '10px' }}>
-        {`Η φωνή που ακούν τα παιδιά. Μπορείτε να ορίσετε διαφορετική φωνή για κάποιο παιδί στη «Μαθητές». Νέες φωνές (π.χ. η δική σας) δημιουργούνται στο ${hostOf(services.auth.pairing?.contentServer)} και έρχονται με την ενημέρωση περιεχομένου.`}
+        {`Η φωνή που ακούν τα παιδιά. Μπορείτε να ορίσετε διαφορετική φωνή για κάποιο παιδί στη «Μαθητές». Νέες φωνές (π.χ. η δική σας) δημιουργούνται ${atContentServer('στο')} και έρχονται με την ενημέρωση περιεχομένου.`}
       </Typography>
       <TtsWarningBox />
       <RadioGroup aria-label="Φωνή αφήγησης" value={services.settings.narrationVoice} onChange={(_, v) => void choose(v)}>

@@ -194,7 +194,7 @@ function LearnerSkills({ profile }: { profile: Profile }) {
         <EmptyState text="Δεν υπάρχουν ακόμη προσπάθειες." icon={<InboxOutlined />} />
       ) : (
         <TableContainer sx={{ flex: 1, overflowY: 'auto' }}>
-          <Table size="small" stickyHeader>
+          <Table size="small" stickyHeader sx={COLUMNS_22_APART}>
             <TableHead>
               <TableRow>
                 {COLUMNS.map((c, i) => (
@@ -230,6 +230,13 @@ function LearnerSkills({ profile }: { profile: Profile }) {
     </Box>
   );
 }
+
+/** Cells 11 in from each side of a column boundary; the table's outer edges keep their 16. */
+const COLUMNS_22_APART = {
+  '& .MuiTableCell-root': { px: '11px' },
+  '& .MuiTableCell-root:first-of-type': { pl: '16px' },
+  '& .MuiTableCell-root:last-of-type': { pr: '16px' },
+} as const;
 
 /** "Δεξιότητες": the learner's skills under the class thresholds, each opening its evidence. */
 export function SkillsSection() {

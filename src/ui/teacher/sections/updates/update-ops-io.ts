@@ -14,10 +14,6 @@ export class IoUpdateOps implements UpdateOps {
 
   constructor(private readonly manager: UpdateManager) {}
 
-  get host(): string {
-    return this.manager.hostName;
-  }
-
   async check(): Promise<UpdateItem[]> {
     const check = await this.manager.check();
     this.last = check;

@@ -14,8 +14,6 @@ export type ProgressReport = (received: number, total: number) => void;
 
 /** What the updates section needs of the update manager. */
 export interface UpdateOps {
-  /** The content server's host, named in the page's subtitle. */
-  readonly host: string;
   check(): Promise<UpdateItem[]>;
   /**
    * Downloads, verifies and installs the offer; answers "id@version". `progress` reports the

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PackageRejected } from '../../../../core/packages/package-rejected';
 import type { UpdateItem, UpdateOps } from './update-ops';
+import { InstallSettingsError } from '../../../../core/settings/install-settings';
+import { UNEXPECTED_FAILURE } from '../section-state';
 import { DOWNLOADING, UpdatesController, VERIFYING, type UpdatesDeps } from './updates-controller';
 
 const pkg: UpdateItem = { name: 'ravelo-extra', version: '1.2.0', sizeBytes: 100, isApp: false, index: 0 };
@@ -9,7 +11,6 @@ const app: UpdateItem = { name: 'Εφαρμογή', version: '1.0.1 (7)', sizeBy
 function setup(over: Partial<UpdateOps> = {}, deps: Partial<UpdatesDeps> = {}) {
   const log: string[] = [];
   const ops: UpdateOps = {
-    host: 'content.example',
     check: async () => [pkg, app],
     installPackage: async (_item, progress) => {
       progress(50, 100);
@@ -30,6 +31,17 @@ function setup(over: Partial<UpdateOps> = {}, deps: Partial<UpdatesDeps> = {}) {
 }
 
 describe('updates section state', () => {
+  const adapterAnswers: [string, () => Promise<UpdateOps | null>, string | null][] = [
+    ['a platform without an update manager: the demo notice, no failure', async () => null, null],
+    ['bad installation settings: their sentence', () => Promise.reject(new InstallSettingsError('"content_server" λείπει')), 'Απέτυχε: Μη έγκυρες ρυθμίσεις εγκατάστασης: "content_server" λείπει'],
+    ['an unexpected fault: the general sentence', () => Promise.reject(new Error('boom')), `Απέτυχε: ${UNEXPECTED_FAILURE}`],
+  ];
+  it.each(adapterAnswers)('asking for the adapter, %s', async (_name, createOps, opsError) => {
+    const { ctl } = setup({}, { createOps });
+    await ctl.start();
+    expect(ctl.state).toMatchObject({ ready: true, ops: null, opsError });
+  });
+
   it('installs a package: reload before the audit record, then the installed line', async () => {
     const { ctl, log } = setup();
     await ctl.start();

@@ -6,6 +6,8 @@ import type { UpdateItem, UpdateOps } from './update-ops';
 
 export interface UpdatesState {
   readonly ops: UpdateOps | null;
+  /** Why there is no adapter when asking for one failed ("Απέτυχε: " and the failure's text). */
+  readonly opsError: string | null;
   readonly ready: boolean;
   readonly checking: boolean;
   readonly items: readonly UpdateItem[] | null;
@@ -49,17 +51,19 @@ function errorName(error: unknown): string {
 
 export class UpdatesController extends SectionState<UpdatesState> {
   constructor(private readonly deps: UpdatesDeps) {
-    super({ ops: null, ready: false, checking: false, items: null, checkError: null, progress: new Map(), status: new Map() });
+    super({ ops: null, opsError: null, ready: false, checking: false, items: null, checkError: null, progress: new Map(), status: new Map() });
   }
 
   async start(): Promise<void> {
     let ops: UpdateOps | null = null;
+    let opsError: string | null = null;
     try {
       ops = await this.deps.createOps();
     } catch (err) {
-      debugLog('error: ' + errorText(err));
+      // A platform that has an update manager but failed to make one is not the demo.
+      opsError = `Απέτυχε: ${updateErrorText(err)}`;
     }
-    this.set({ ops, ready: true });
+    this.set({ ops, opsError, ready: true });
   }
 
   async check(): Promise<void> {

@@ -1,14 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Card, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { installSettings } from '../../../../core/settings/install-settings';
 import { INFO_BLUE, inkAt, OK_GREEN, WARNING_AMBER, withOpacity, ACCENT_BLUE } from '../../../common/console-colours';
 import { InfoBox, SectionTitle } from '../../../common/console-views';
+import { atContentServer } from '../../../common/content-server-name';
 import { fmtBytes } from '../../../common/fmt-bytes';
 import { useServices } from '../../../common/services-context';
 import { createUpdateOps } from './update-ops-io';
@@ -17,14 +18,6 @@ import { UpdatesController } from './updates-controller';
 
 const SIGNED_NOTICE =
   'Τα πακέτα επαληθεύονται με ψηφιακή υπογραφή πριν ενεργοποιηθούν· σε αποτυχία κρατιέται η τρέχουσα έκδοση. Για νέα έκδοση εφαρμογής το Android ζητά επιβεβαίωση· την πρώτη φορά ίσως χρειαστεί να επιτρέψετε εγκατάσταση από αυτή την εφαρμογή στις ρυθμίσεις Android.';
-
-function defaultHost(): string {
-  try {
-    return new URL(installSettings().contentServer).hostname;
-  } catch {
-    return '';
-  }
-}
 
 function ItemCard({ item, ctl }: { item: UpdateItem; ctl: UpdatesController }) {
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
@@ -82,7 +75,6 @@ export function UpdatesSection() {
       </Box>
     );
   }
-  const host = s.ops?.host ?? defaultHost();
   const action = s.ops ? (
     <Button
       variant="contained"
@@ -97,11 +89,15 @@ export function UpdatesSection() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '4px' }}>
       <SectionTitle
         title="Ενημερώσεις"
-        subtitle={`Λήψη νέου περιεχομένου και εκδόσεων από το ${host}. Δεν ανεβαίνει κανένα δεδομένο μαθητών.`}
+        subtitle={`Λήψη νέου περιεχομένου και εκδόσεων ${atContentServer('από το')}. Δεν ανεβαίνει κανένα δεδομένο μαθητών.`}
         action={action}
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {!s.ops && <InfoBox color={INFO_BLUE} icon={<InfoOutlined />} text="Οι ενημερώσεις δεν υπάρχουν στο demo." />}
+        {s.opsError !== null ? (
+          <InfoBox color={WARNING_AMBER} icon={<ErrorOutlineRounded />} text={s.opsError} />
+        ) : (
+          !s.ops && <InfoBox color={INFO_BLUE} icon={<InfoOutlined />} text="Οι ενημερώσεις δεν υπάρχουν στο demo." />
+        )}
         <InfoBox color={INFO_BLUE} icon={<InfoOutlined />} text={SIGNED_NOTICE} />
         {s.checkError !== null && (
           <InfoBox color={WARNING_AMBER} icon={<WifiOffRounded />} text={<span style={{ whiteSpace: 'pre-line' }}>{s.checkError}</span>} />
