@@ -29,7 +29,11 @@ test('bus by touch: the riders left aboard are counted and the tapped card is re
   await map.getByRole('button', { name: 'Ξεκίνα' }).tap();
   const bus = activity(page).locator('[data-touchable="true"][data-busy="false"] [data-testid="bus-view"][data-locked="false"]');
   await expect(bus).toBeVisible({ timeout: 40_000 });
-  const aboard = await bus.locator('[data-testid="rider"][data-gone="false"]:not([data-seat=""])').count();
+  // Counted on the view itself: the round may turn busy again (an idle reminder) while we look.
+  const aboard = await activity(page)
+    .locator('[data-testid="bus-view"] [data-testid="rider"][data-gone="false"]:not([data-seat=""])')
+    .count();
+  expect(aboard).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/touch-bus.png' });
   await bus.getByRole('button', { name: String(aboard), exact: true }).tap();
   await expect(activity(page).locator('[data-dot="done"]')).toHaveCount(1, { timeout: 20_000 });
