@@ -72,6 +72,18 @@ test('every console section: no critical or serious naming, role or structure fa
   expect(found).toEqual(Object.fromEntries(SECTIONS.map((t) => [t, []])));
 });
 
+test('the narrow console and its menu drawer: no critical or serious fault', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 600 });
+  await toLockScreen(page);
+  await enterConsole(page);
+  await expect(page.locator('[data-screen="teacher-home"]')).toHaveAttribute('data-layout', 'narrow');
+  const found: Record<string, Finding[]> = { console: await audit(page, 'narrow console') };
+  await page.getByRole('button', { name: 'Μενού' }).click();
+  await expect(sections(page)).toBeVisible();
+  found['drawer'] = await audit(page, 'menu drawer');
+  expect(found).toEqual({ console: [], drawer: [] });
+});
+
 test('every step of the set-up wizard: no critical or serious naming, role or structure fault', async ({ page }) => {
   test.setTimeout(180_000);
   const wizard = page.locator('[data-screen="setup-wizard"]');

@@ -111,6 +111,7 @@ export function TeacherHome({ sessions, setSecure, sections = CONSOLE_SECTIONS }
               onClose={() => setDrawer(false)}
               // Kept inside the console's node, so touches in the drawer renew the session.
               ModalProps={{ disablePortal: true, container: () => node.current }}
+              slotProps={{ paper: { 'aria-label': 'Μενού' } }}
             >
               {menu((i) => {
                 setDrawer(false);
