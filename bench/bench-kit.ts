@@ -1,6 +1,19 @@
 // Helpers the benchmarks share.
 import type { Page } from '@playwright/test';
 
+// Chromium lists its voices late, or never where none exist: this engine lists one at once. (A
+// string: tsx would wrap a function's inner names in a helper the page does not have.)
+// "?voices=0" leaves the browser's own list in place.
+export const INSTANT_VOICES =
+  'if (!location.search.includes("voices=0")) SpeechSynthesis.prototype.getVoices = function () { return [{ name: "Ελληνικά", lang: "el-GR", localService: true, voiceURI: "el", default: true }]; };';
+
+// The boot screen marks the routed screen once it is in the page and once the frame after it has
+// been drawn; the figure is the second mark's time from the navigation's start.
+export const firstScreen = (page: Page, timeout = 30_000): Promise<number> =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('ravelo-first-screen-painted')[0]?.startTime, null, { timeout })
+    .then((h) => h.jsonValue() as Promise<number>);
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

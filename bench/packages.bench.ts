@@ -7,7 +7,7 @@ import { buildPackage } from '../tools/package-builder';
 import { hostilePackages } from '../tools/hostile-packages';
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
-import { median, noise } from './bench-kit';
+import { median, noise, ratioLine } from './bench-kit';
 
 function benchPayload(): Map<string, Uint8Array | string> {
   const payload = new Map<string, Uint8Array | string>();
@@ -60,11 +60,11 @@ export default async function packagesBench({ page, baseUrl, report }: BenchCont
   const rw = median(rawWrite);
   const ins = median(install);
   report(`raw work (unzip + SHA-256 of every file): ${r.toFixed(1)} ms`);
-  report(`verify on the page: ${median(verify).toFixed(1)} ms, ratio ${(median(verify) / r).toFixed(2)}× (aim ≤ 1.5×)`);
+  report(`verify on the page: ${median(verify).toFixed(1)} ms, ratio ${ratioLine(median(verify) / r, 1.5)}`);
   report(
     `verify in its Worker (the copy there and back included): ${median(verifyWorker).toFixed(1)} ms, ratio ${(median(verifyWorker) / r).toFixed(2)}×`,
   );
-  report(`verify + install into OPFS + activate: ${ins.toFixed(1)} ms, ratio ${(ins / r).toFixed(2)}× (aim ≤ 1.5×)`);
+  report(`verify + install into OPFS + activate: ${ins.toFixed(1)} ms, ratio ${ratioLine(ins / r, 1.5)}`);
   report(`raw work + writing every file to OPFS: ${rw.toFixed(1)} ms; install against it ${(ins / rw).toFixed(2)}×`);
 
   await hostileBench(run, report, privateKey);
@@ -124,5 +124,5 @@ async function hostileBench(
       report(`  ${h.label} (${(h.bytes.length / 1024).toFixed(0)} KiB): ${ms.toFixed(2)} ms; honest ${honest.ms.toFixed(2)} ms; ${ratio.toFixed(2)}×`);
     }
   }
-  report(`largest refusal ratio: ${worst.ratio.toFixed(2)}× (${worst.label}; aim ≤ 2×)`);
+  report(`largest refusal ratio (${worst.label}): ${ratioLine(worst.ratio, 2)}`);
 }

@@ -4,22 +4,10 @@
 // the bundled archive's manifest, the active library, first paint of a nearly blank page).
 import type { BrowserContext, Page } from '@playwright/test';
 import type { BenchContext } from './run';
-import { median } from './bench-kit';
+import { firstScreen, INSTANT_VOICES, median, ratioLine } from './bench-kit';
 
 const ROUNDS = 5;
 
-// Chromium lists its voices late, or never where none exist: this engine lists one at once. (A
-// string: tsx would wrap a function's inner names in a helper the page does not have.)
-// "?voices=0" leaves the browser's own list in place.
-const INSTANT_VOICES =
-  'if (!location.search.includes("voices=0")) SpeechSynthesis.prototype.getVoices = function () { return [{ name: "Ελληνικά", lang: "el-GR", localService: true, voiceURI: "el", default: true }]; };';
-
-// The boot screen marks the routed screen once it is in the page and once the frame after it has
-// been drawn; the figure is the second mark's time from the navigation's start.
-const firstScreen = (page: Page) =>
-  page
-    .waitForFunction(() => performance.getEntriesByName('ravelo-first-screen-painted')[0]?.startTime, null, { timeout: 30_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
 
 async function harness(page: Page, baseUrl: string) {
   await page.goto(baseUrl + 'harness.html');
@@ -87,7 +75,7 @@ export default async function startUpBench({ page, baseUrl, report }: BenchConte
   const start = median(starts);
   const medians = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, median(v)]));
   const sum = Object.values(medians).reduce((a, b) => a + b, 0) + median(blanks);
-  report(`cold start to the lock screen painted: ${start.toFixed(0)} ms; sum of its parts ${sum.toFixed(0)} ms; ratio ${(start / sum).toFixed(2)}× (aim ≤ 1.3×)`);
+  report(`cold start to the lock screen painted: ${start.toFixed(0)} ms; sum of its parts ${sum.toFixed(0)} ms; ratio ${ratioLine(start / sum, 1.3)}`);
   report(
     `  parts: blank page first paint ${median(blanks).toFixed(0)}, database key ${medians.secret.toFixed(0)}, engine + encrypted database ${medians.open.toFixed(0)}, ` +
       `settings + teacher state ${medians.read.toFixed(0)}, bundled manifest ${medians.manifest.toFixed(0)}, active library ${medians.library.toFixed(0)} (ms)`,

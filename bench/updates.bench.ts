@@ -7,7 +7,7 @@ import { toBase64 } from '../src/core/base64';
 import { buildPackage } from '../tools/package-builder';
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
-import { median, noise } from './bench-kit';
+import { median, noise, ratioLine } from './bench-kit';
 
 const ROUNDS = 7;
 const CLIPS = 40;
@@ -55,7 +55,7 @@ export default async function updatesBench({ page, baseUrl, report }: BenchConte
   const d = median(download);
   const r = median(raw);
   report(`download of ${mb} MB (request to the checked file in place): ${d.toFixed(0)} ms`);
-  report(`plain fetch + OPFS write + one SHA-256: ${r.toFixed(0)} ms; ratio ${(d / r).toFixed(2)}× (aim ≤ 1.3×)`);
+  report(`plain fetch + OPFS write + one SHA-256: ${r.toFixed(0)} ms; ratio ${ratioLine(d / r, 1.3)}`);
 
   const install: number[] = [];
   for (let i = 0; i < 3; i++) install.push(await call<number>(page, 'updatesBenchInstall'));
@@ -75,7 +75,7 @@ export default async function updatesBench({ page, baseUrl, report }: BenchConte
     const kept = runs.map((x) => (x.kept / 1e6).toFixed(1)).join(', ');
     report(
       `resume after a cut at 50 % ${what} (first attempt: ${runs[0].firstError}; kept ${kept} MB): ` +
-        `body bytes the server sent ${ratios}× the package (aim ≤ 1.05×)`,
+        `body bytes the server sent ${ratios}× the package (aim ≤ 1.05×)${runs.some((x) => x.sent / bytes.length > 1.05) ? ' MISSED' : ''}`,
     );
   }
   await call(page, 'updatesBenchCleanup');

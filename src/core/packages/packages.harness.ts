@@ -11,8 +11,11 @@ import { PackageVerifier } from './package-verifier';
 import { sha256Hex } from './sha256-hex';
 import { verifyInWorker } from './worker-verify';
 import { PackageRejected } from './package-rejected';
+import { DiskBaseline } from '../storage/disk-baseline.test-support';
 
 const BENCH_DIR = 'bench-packages';
+/** Workers of the raw write baseline: as many as the file writer runs. */
+const RAW_WRITERS = 4;
 const files = new OpfsFiles();
 let packageBytes: Uint8Array = new Uint8Array();
 let keys = new Map<string, Uint8Array>();
@@ -32,6 +35,36 @@ function unzipAndHash(): Promise<Map<string, Uint8Array>> {
 const textOf = (s: string) => new TextEncoder().encode(s);
 
 export const harness = {
+  /**
+   * The raw limit of a first start's install of the built-in package: expand every entry and
+   * SHA-256 it, then write every file through a sync access handle of its own with one flush.
+   */
+  async packagesBenchBuiltInRaw(): Promise<{ ms: number; unzipHashMs: number; writeMs: number; files: number; bytes: number }> {
+    const response = await fetch('content/ravelo-core.zip');
+    if (!response.ok) throw new Error(`the built-in package answered ${response.status}`);
+    const zip = new Uint8Array(await response.arrayBuffer());
+    // As many Workers as the file writer runs: a flush holds its Worker's thread.
+    const disks = await Promise.all(Array.from({ length: RAW_WRITERS }, () => DiskBaseline.start()));
+    try {
+      const t = performance.now();
+      const entries = unzipSync(zip);
+      const out: [string, Uint8Array][] = [];
+      for (const name of Object.keys(entries)) {
+        if (name.endsWith('/')) continue;
+        await sha256Hex(entries[name]);
+        out.push([name, entries[name]]);
+      }
+      const unzipHashMs = performance.now() - t;
+      const shares = disks.map((_, d) => out.filter((_, i) => i % disks.length === d));
+      const w = performance.now();
+      await Promise.all(disks.map((disk, d) => disk.writeFiles(shares[d])));
+      const writeMs = performance.now() - w;
+      return { ms: unzipHashMs + writeMs, unzipHashMs, writeMs, files: out.length, bytes: out.reduce((n, [, d]) => n + d.length, 0) };
+    } finally {
+      await Promise.all(disks.map((d) => d.close()));
+    }
+  },
+
   async packagesBenchLoad(base64: string, keyId: string, publicKey: string): Promise<number> {
     packageBytes = fromBase64(base64);
     keys = new Map([[keyId, fromBase64(publicKey)]]);

@@ -1,7 +1,11 @@
 // Test builds only: the raw disk a benchmark measures the store against (see the Worker).
 import type { BaselineReply, BaselineRequest } from './disk-baseline.worker';
 
-type Op = { op: 'open'; dir: string; file: string } | { op: 'write'; bytes: number } | { op: 'close' };
+type Op =
+  | { op: 'open'; dir: string; file: string }
+  | { op: 'write'; bytes: number }
+  | { op: 'files'; entries: { path: string; data: ArrayBuffer }[] }
+  | { op: 'close' };
 
 export class DiskBaseline {
   private seq = 0;
@@ -22,12 +26,24 @@ export class DiskBaseline {
     return baseline;
   }
 
-  private send(op: Op): Promise<void> {
+  private send(op: Op, transfer: Transferable[] = []): Promise<void> {
     const seq = ++this.seq;
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(seq, (reply) => (reply.ok ? resolve() : reject(new Error(reply.message))));
-      this.worker.postMessage({ seq, ...op } as BaselineRequest);
+      this.worker.postMessage({ seq, ...op } as BaselineRequest, transfer);
     });
+  }
+
+  /**
+   * Milliseconds, seen from the page, of writing each file (path and bytes, handed over) through
+   * an access handle of its own with one flush, a few files at a time.
+   */
+  async writeFiles(files: [path: string, data: Uint8Array][]): Promise<number> {
+    // Each file's bytes copied out: entries may share one buffer, and a transfer hands over a whole one.
+    const entries = files.map(([path, data]) => ({ path, data: data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer }));
+    const t = performance.now();
+    await this.send({ op: 'files', entries }, entries.map((e) => e.data));
+    return performance.now() - t;
   }
 
   /** Milliseconds, seen from the page, of writing `bytes` and flushing once. */

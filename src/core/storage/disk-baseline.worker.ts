@@ -13,6 +13,7 @@ type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncA
 export type BaselineRequest =
   | { seq: number; op: 'open'; dir: string; file: string }
   | { seq: number; op: 'write'; bytes: number }
+  | { seq: number; op: 'files'; entries: { path: string; data: ArrayBuffer }[] }
   | { seq: number; op: 'close' };
 
 export type BaselineReply = { seq: number; ok: true } | { seq: number; ok: false; message: string };
@@ -35,6 +36,46 @@ function bytesOf(length: number): Uint8Array {
   return source.subarray(0, length);
 }
 
+/** Files written at a time: their handle look-ups overlap, as any writer's would. */
+const LANES = 8;
+
+/**
+ * Each file made in the folder of this baseline under its path, written through its own access
+ * handle and flushed once: what any install of those files must at least do.
+ */
+async function writeFiles(entries: { path: string; data: ArrayBuffer }[]): Promise<void> {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const folderOf = (segs: string[]): Promise<FileSystemDirectoryHandle> => {
+    if (segs.length === 0) return Promise.resolve(folder!);
+    const key = segs.join('/');
+    let dir = folders.get(key);
+    if (!dir) {
+      dir = folderOf(segs.slice(0, -1)).then((parent) => parent.getDirectoryHandle(segs[segs.length - 1], { create: true }));
+      folders.set(key, dir);
+    }
+    return dir;
+  };
+  let next = 0;
+  const lane = async () => {
+    while (next < entries.length) {
+      const { path, data } = entries[next++];
+      const segs = path.split('/').filter((s) => s !== '');
+      const name = segs.pop()!;
+      const file = await (await folderOf(segs)).getFileHandle(name, { create: true });
+      const handle = await (file as SyncFile).createSyncAccessHandle();
+      try {
+        const bytes = new Uint8Array(data);
+        let done = 0;
+        while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: done });
+        handle.flush();
+      } finally {
+        handle.close();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: LANES }, lane));
+}
+
 async function handle(request: BaselineRequest): Promise<void> {
   switch (request.op) {
     case 'open': {
@@ -55,10 +96,16 @@ async function handle(request: BaselineRequest): Promise<void> {
       access.flush();
       return;
     }
+    case 'files':
+      if (!folder) throw new Error('not open');
+      return writeFiles(request.entries);
     case 'close': {
       access?.close();
       access = null;
-      await folder?.removeEntry(name).catch(() => undefined);
+      if (folder) {
+        const root = await navigator.storage.getDirectory();
+        await root.removeEntry(folder.name, { recursive: true }).catch(() => undefined);
+      }
       return;
     }
   }

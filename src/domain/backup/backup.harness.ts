@@ -5,7 +5,8 @@ import { KeyRing } from '../../core/crypto/key-ring';
 import { MemorySecretStore } from '../../core/crypto/secret-store';
 import { deriveFromPassphrase, open, randomBytes, seal, type JsonMap } from '../../core/crypto/crypto-box';
 import { newId } from '../../core/ids';
-import type { RawOp, RawRecord } from '../../core/storage/raw-store';
+import { withDiskBaseline } from '../../core/storage/disk-baseline.test-support';
+import type { RawOp, RawRecord, RawStore } from '../../core/storage/raw-store';
 import { associatedData, SecureStore } from '../../core/storage/secure-store';
 import { SqlCipherRawStore } from '../../core/storage/sqlcipher-raw-store';
 import { localIso } from '../../core/time';
@@ -42,9 +43,12 @@ function eventDoc(learner: string, seq: number, at: string): JsonMap {
   };
 }
 
-async function openStore(): Promise<{ raw: SqlCipherRawStore; store: SecureStore }> {
-  const raw = await SqlCipherRawStore.open(`bench-${newId('b')}/backup.db`, randomBytes(32));
-  return { raw, store: new SecureStore(raw, new KeyRing(new MemorySecretStore())) };
+/** The encrypted store, and a plain database with the same settings on the same VFS beside it. */
+async function openStore(): Promise<{ raw: SqlCipherRawStore; store: SecureStore; plain: SqlCipherRawStore }> {
+  const tag = newId('b');
+  const raw = await SqlCipherRawStore.open(`bench-${tag}/backup.db`, randomBytes(32));
+  const plain = await SqlCipherRawStore.openPlainForBenchmark(`bench-${tag}-plain/backup.db`);
+  return { raw, store: new SecureStore(raw, new KeyRing(new MemorySecretStore())), plain };
 }
 
 /** A class of 30 learners sharing `events` events, with profile, skill book and meta each. */
@@ -82,13 +86,16 @@ async function bareCreate(store: SecureStore): Promise<void> {
   await seal(key, encoder.encode(JSON.stringify({ created: localIso(), docs })), LABEL);
 }
 
-/** Restoring without the service: derive once, open the body, seal each row, one replacing transaction. */
-async function bareRestore(store: SecureStore, file: Uint8Array): Promise<void> {
+/**
+ * Restoring without the service: derive once, open the body, seal each row, one replacing
+ * transaction into `target` (the store's own table, or the plain database).
+ */
+async function bareRestore(store: SecureStore, file: Uint8Array, target: RawStore = store.raw): Promise<void> {
   const outer = JSON.parse(new TextDecoder().decode(file)) as { kdf: { salt: string; iterations: number }; box: string };
   const key = await deriveFromPassphrase(PASS, fromBase64(outer.kdf.salt), outer.kdf.iterations);
   const body = JSON.parse(new TextDecoder().decode(await open(key, fromBase64(outer.box), LABEL))) as { docs: { c: string; id: string; p: string | null; seq: number; doc: JsonMap }[] };
   const rows: RawRecord[] = await Promise.all(body.docs.map((e) => store.sealWrite({ collection: e.c, id: e.id, data: e.doc, profileId: e.p, seq: e.seq })));
-  await store.raw.transaction([
+  await target.transaction([
     ...BACKED_UP_COLLECTIONS.map((collection): RawOp => ({ op: 'deleteCollection', collection })),
     ...rows.map((record): RawOp => ({ op: 'upsert', record })),
   ]);
@@ -101,35 +108,63 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 export const harness = {
-  /** Median milliseconds of `create` and `restore` against their bare costs, for a class with `events` events. */
-  async benchBackup(events: number, runs = 3): Promise<{ createMs: number; bareCreateMs: number; restoreMs: number; bareRestoreMs: number; bytes: number }> {
-    const { raw, store } = await openStore();
+  /**
+   * Median milliseconds of `create` and `restore` against their bare costs, for a class with
+   * `events` events; the restore also against the bare sealing plus the same transaction into a
+   * plain database, and against the raw disk (the database's bytes written with one flush).
+   */
+  async benchBackup(
+    events: number,
+    runs = 3,
+  ): Promise<{ createMs: number; bareCreateMs: number; restoreMs: number; bareRestoreMs: number; plainRestoreMs: number; rawMs: number; dbBytes: number; bytes: number }> {
+    const { raw, store, plain } = await openStore();
     try {
       await fillClass(store, events);
       const service = new BackupService(store);
       let file = await service.create(PASS);
       await bareCreate(store);
+      // The plain database holds the same rows before each timed restore, as the store does.
+      await bareRestore(store, file, plain);
       const c: number[] = [];
       const bc: number[] = [];
       const r: number[] = [];
       const br: number[] = [];
+      const pr: number[] = [];
       for (let i = 0; i < runs; i++) {
         c.push(await timed(async () => (file = await service.create(PASS))));
         bc.push(await timed(() => bareCreate(store)));
         r.push(await timed(() => service.restore(file, PASS)));
         br.push(await timed(() => bareRestore(store, file)));
+        pr.push(await timed(() => bareRestore(store, file, plain)));
       }
-      return { createMs: median(c), bareCreateMs: median(bc), restoreMs: median(r), bareRestoreMs: median(br), bytes: file.length };
+      const dbBytes = await raw.sizeBytes();
+      const rawMs = await withDiskBaseline((disk) => disk.median(dbBytes, runs));
+      return {
+        createMs: median(c),
+        bareCreateMs: median(bc),
+        restoreMs: median(r),
+        bareRestoreMs: median(br),
+        plainRestoreMs: median(pr),
+        rawMs,
+        dbBytes,
+        bytes: file.length,
+      };
     } finally {
       await raw.close();
+      await plain.close();
     }
   },
 
-  /** Milliseconds of applying a retention preview of `count` events against one raw transaction deleting the same keys. */
-  async benchRetention(count: number, runs = 4): Promise<{ applyMs: number; bareMs: number; ids: number }> {
-    const { raw, store } = await openStore();
+  /**
+   * Milliseconds of applying a retention preview of `count` events against one raw transaction
+   * deleting the same keys, against the same delete in a plain database holding the same rows, and
+   * against the raw disk (the deleted rows' bytes, which secure delete overwrites, with one flush).
+   */
+  async benchRetention(count: number, runs = 4): Promise<{ applyMs: number; bareMs: number; plainMs: number; rawMs: number; deletedBytes: number; ids: number }> {
+    const { raw, store, plain } = await openStore();
     const learner = 'p' + '9'.repeat(16);
     const old = '2020-01-01T10:00:00.000';
+    let deletedBytes = 0;
     const fill = async (): Promise<void> => {
       for (let start = 1; start <= count; start += 1000) {
         const writes = [];
@@ -144,6 +179,7 @@ export const harness = {
       const retention = new Retention(store);
       const a: number[] = [];
       const b: number[] = [];
+      const p: number[] = [];
       let ids = 0;
       const viaRetention = async () => {
         await fill();
@@ -156,19 +192,26 @@ export const harness = {
         const keys = (await raw.list('events', { profileId: learner })).map((row) => row.id);
         b.push(await timed(() => raw.transaction(keys.map((id): RawOp => ({ op: 'delete', collection: 'events', id })))));
       };
-      // Alternating which goes first, so neither always meets the table the other left.
-      for (let i = 0; i < runs; i++) {
-        if (i % 2 === 0) {
-          await viaRetention();
-          await bare();
-        } else {
-          await bare();
-          await viaRetention();
+      const plainDelete = async () => {
+        await fill();
+        const rows = await raw.list('events', { profileId: learner });
+        await raw.transaction(rows.map((row): RawOp => ({ op: 'delete', collection: 'events', id: row.id })));
+        deletedBytes = rows.reduce((n, row) => n + row.blob.length, 0);
+        for (let start = 0; start < rows.length; start += 1000) {
+          await plain.transaction(rows.slice(start, start + 1000).map((record): RawOp => ({ op: 'upsert', record })));
         }
+        p.push(await timed(() => plain.transaction(rows.map((row): RawOp => ({ op: 'delete', collection: 'events', id: row.id })))));
+      };
+      // Rotating which goes first, so none always meets the table another left.
+      const order = [viaRetention, bare, plainDelete];
+      for (let i = 0; i < runs; i++) {
+        for (let k = 0; k < order.length; k++) await order[(i + k) % order.length]();
       }
-      return { applyMs: median(a), bareMs: median(b), ids };
+      const rawMs = await withDiskBaseline((disk) => disk.median(deletedBytes, runs));
+      return { applyMs: median(a), bareMs: median(b), plainMs: median(p), rawMs, deletedBytes, ids };
     } finally {
       await raw.close();
+      await plain.close();
     }
   },
 };
