@@ -54,7 +54,7 @@ export default async function ({ page, baseUrl, report, newContext }: BenchConte
         for (const world of worlds) {
           const f = busyFigure(await onScreen(p, world, width, height, () => traceFrames(p, () => runFrames(p, FRAMES))));
           if (f.share > worst.share) worst = { share: f.share, world };
-          report(`  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms${f.share > aim ? '  (over the aim)' : ''}`);
+          report(`  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms; Workers ${f.workerMs.toFixed(2)} ms a frame${f.share > aim ? '  (over the aim)' : ''}`);
         }
         report(`  worst world ${worst.world}: ${pct(worst.share)} (aim ≤ ${pct(aim)})`);
         if (width !== 1100) continue;

@@ -39,8 +39,11 @@ export function ratioLine(ratio: number, aim: number): string {
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
-/** What a Chromium trace says of each frame: main-thread busy time and the gap to the next frame, in ms. */
-export type FrameTrace = { busyMs: number[]; intervalMs: number[] };
+/**
+ * What a Chromium trace says of each frame: main-thread busy time and the gap to the next frame,
+ * in ms; and the page's Workers' busy time over the whole span, per frame.
+ */
+export type FrameTrace = { busyMs: number[]; intervalMs: number[]; workerMsPerFrame: number };
 
 /**
  * Traces the page while `during` runs and splits the renderer main thread's busy time by
@@ -72,6 +75,13 @@ export async function traceFrames(page: Page, during: () => Promise<void>, cpuSl
   const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
   const frames = events.filter((e) => onMain(e) && e.name === 'AnimationFrame' && e.ph === 'b').map((e) => e.ts).sort((a, b) => a - b);
   const tasks = events.filter((e) => onMain(e) && e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.dur !== undefined);
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && e.args?.name === 'DedicatedWorker thread').map((e) => e.tid));
+  let workerUs = 0;
+  const [first, last] = [frames[0] ?? 0, frames[frames.length - 1] ?? 0];
+  for (const e of events) {
+    if (e.pid !== main.pid || !workers.has(e.tid) || e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X' || e.dur === undefined) continue;
+    workerUs += Math.max(0, Math.min(last, e.ts + e.dur) - Math.max(first, e.ts));
+  }
   const busyMs: number[] = [];
   const intervalMs: number[] = [];
   for (let i = 0; i + 1 < frames.length; i++) {
@@ -81,7 +91,7 @@ export async function traceFrames(page: Page, during: () => Promise<void>, cpuSl
     busyMs.push(busy / 1000);
     intervalMs.push((b - a) / 1000);
   }
-  return { busyMs, intervalMs };
+  return { busyMs, intervalMs, workerMsPerFrame: workerUs / 1000 / Math.max(1, frames.length - 1) };
 }
 
 /** Runs `count` animation frames of the page (a script text: the bench compiler would rename a local function). */
@@ -98,9 +108,9 @@ export const FRAME_MS = 1000 / 60;
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 
 /** Mean busy time per frame, as milliseconds and as a share of the 16.7 ms frame. */
-export function busyFigure(t: FrameTrace): { meanMs: number; share: number; worstMs: number } {
+export function busyFigure(t: FrameTrace): { meanMs: number; share: number; worstMs: number; workerMs: number } {
   const meanMs = mean(t.busyMs);
-  return { meanMs, share: meanMs / FRAME_MS, worstMs: Math.max(0, ...t.busyMs) };
+  return { meanMs, share: meanMs / FRAME_MS, worstMs: Math.max(0, ...t.busyMs), workerMs: t.workerMsPerFrame };
 }
 
 /**

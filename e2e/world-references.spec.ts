@@ -27,7 +27,15 @@ async function openBackdrop(page: Page, id: string, still: boolean): Promise<voi
   await call(page, 'mountBackdrop', id, W, H, still);
 }
 
-const shot = (page: Page) => page.locator('#art-scratch').screenshot();
+/** The picture once every moving part has painted what it was last asked to (a Worker may paint them). */
+async function shot(page: Page): Promise<Buffer> {
+  await expect
+    .poll(() => page.locator('canvas[data-layer="animated"]').evaluateAll((cs) => cs.every((c) => (c as HTMLElement).dataset.paints === (c as HTMLElement).dataset.sent)))
+    .toBe(true);
+  // a Worker's frame reaches the screen a frame after it is painted
+  await page.waitForTimeout(100);
+  return page.locator('#art-scratch').screenshot();
+}
 const dataUrl = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
 
 async function mismatch(page: Page, a: Buffer, b: Buffer) {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { prepareCanvas } from '../canvas-backing';
-import { sharedTicker } from '../ticker';
 import { useDevicePixelRatio } from '../use-device-pixel-ratio';
 import { BackdropClock } from './backdrop-clock';
-import { _WorldPainter, paintWorldPart, placePart, type PartPlace } from './world-painter';
+import { showMovingParts } from './backdrop-parts';
+import { _WorldPainter, placePart } from './world-painter';
 import { WorldRegistry } from './world-registry';
 
 export type WorldBackdropProps = {
@@ -52,32 +52,17 @@ function showPicture(canvas: HTMLCanvasElement, size: Size, dpr: number, paint: 
   bitmap.transferFromImageBitmap(surface.transferToImageBitmap());
 }
 
-/** A part's canvas sized to its place, cleared, and its context set to scene coordinates. */
-function preparePart(canvas: HTMLCanvasElement, place: PartPlace): CanvasRenderingContext2D | null {
-  if (canvas.width !== place.width) canvas.width = place.width;
-  if (canvas.height !== place.height) canvas.height = place.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, place.width, place.height);
-  ctx.setTransform(place.sx, 0, 0, place.sy, -place.x, -place.y);
-  return ctx;
-}
-
-function partStyle(p: PartPlace) {
-  return { position: 'absolute', left: p.x / p.sx, top: p.y / p.sy, width: p.width / p.sx, height: p.height / p.sy, display: 'block' } as const;
-}
-
 /**
  * A painted world filling its area. The static scene is painted once per size, world and
  * stillness and shown as a bitmap. While the world moves, each moving part of its animated layer
  * has a canvas over its own area alone, stacked in painting order and repainted on every frame
- * from the 60-second clock; a still world paints its layer at rest into the static picture.
+ * from the 60-second clock (off the page's thread where it can be); a still world paints its
+ * layer at rest into the static picture.
  */
 export function WorldBackdrop({ world, still }: WorldBackdropProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const staticRef = useRef<HTMLCanvasElement>(null);
-  const partRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const partsRef = useRef<HTMLDivElement>(null);
   const [_c] = useState(() => new BackdropClock());
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const dpr = useDevicePixelRatio();
@@ -125,20 +110,10 @@ export function WorldBackdrop({ world, still }: WorldBackdropProps) {
   useLayoutEffect(() => () => _c.stop(nowMs()), [_c]);
 
   useLayoutEffect(() => {
-    if (places.length === 0) return;
-    const paint = (now: number) => {
-      const t = _c.value(now);
-      places.forEach(({ part, place }, i) => {
-        const canvas = partRefs.current[i];
-        if (!canvas || !place) return;
-        const ctx = preparePart(canvas, place);
-        if (ctx) paintWorldPart(ctx, part, size, t, false);
-        countPaint(canvas);
-      });
-    };
-    paint(nowMs());
-    return sharedTicker.add(paint);
-  }, [places, size, _c]);
+    const box = partsRef.current;
+    if (!box || places.length === 0) return;
+    return showMovingParts(box, entry, places, size, (now) => _c.value(now));
+  }, [entry, places, size, _c]);
 
   return (
     <div
@@ -148,19 +123,7 @@ export function WorldBackdrop({ world, still }: WorldBackdropProps) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <canvas ref={staticRef} data-layer="static" style={layerStyle} />
-      {places.map(({ part, place }, i) =>
-        place ? (
-          <canvas
-            key={part.name}
-            ref={(el) => {
-              partRefs.current[i] = el;
-            }}
-            data-layer="animated"
-            data-part={part.name}
-            style={partStyle(place)}
-          />
-        ) : null,
-      )}
+      {moving ? <div ref={partsRef} data-parts style={layerStyle} /> : null}
     </div>
   );
 }
