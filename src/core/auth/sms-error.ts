@@ -21,8 +21,13 @@ export const SMS_MESSAGES = {
   mismatch: 'Η βεβαίωση δεν αντιστοιχεί σε αυτό το αίτημα.',
 } as const;
 
-/** The failed TLS handshake, naming the content server's host. */
-export const tlsFailedMessage = (host: string) => `Η ασφαλής σύνδεση με το ${host} απέτυχε. Ελέγξτε την ημερομηνία/ώρα του tablet.`;
+/**
+ * A request that failed while the tablet is online, naming the content server's host. A browser
+ * cannot tell a failed TLS handshake (often a wrong clock) from a server it cannot reach, so the
+ * sentence names both.
+ */
+export const unreachableMessage = (host: string) =>
+  `Δεν ήταν δυνατή η σύνδεση με το ${host}. Ελέγξτε τη σύνδεση στο δίκτυο και την ημερομηνία/ώρα του tablet.`;
 
 /** An error status without a message of the server's own. */
 export const serverStatusMessage = (status: number) => `Σφάλμα διακομιστή (${status})`;

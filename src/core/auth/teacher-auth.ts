@@ -6,7 +6,7 @@ import { localIso } from '../time';
 import { BodyTooLarge, ConnectionFailed, decodeUtf8, httpRequest, InsecureAddress, type HttpClientOptions } from '../net/http-client';
 import { normalizePhone, phoneHash } from './phone-number';
 import { SmsChallenge, type SmsPurpose } from './sms-challenge';
-import { serverStatusMessage, SMS_MESSAGES, SmsError, tlsFailedMessage } from './sms-error';
+import { serverStatusMessage, SMS_MESSAGES, SmsError, unreachableMessage } from './sms-error';
 import type { TrustedKeys } from '../settings/install-settings';
 import type { SecureStore } from '../storage/secure-store';
 import type { AuditLog } from './audit-log';
@@ -158,7 +158,7 @@ export class TeacherAuth {
       );
     } catch (err) {
       if (err instanceof InsecureAddress) throw new SmsError(SMS_MESSAGES.insecure);
-      if (err instanceof ConnectionFailed) throw new SmsError(err.kind === 'offline' ? SMS_MESSAGES.offline : tlsFailedMessage(err.host));
+      if (err instanceof ConnectionFailed) throw new SmsError(err.kind === 'offline' ? SMS_MESSAGES.offline : unreachableMessage(err.host));
       if (err instanceof BodyTooLarge) throw new SmsError(SMS_MESSAGES.unexpected);
       throw err;
     }

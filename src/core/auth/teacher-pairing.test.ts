@@ -233,7 +233,7 @@ describe('requests to the content server', () => {
 
   it.each([
     ['offline', false, 'Δεν υπάρχει σύνδεση στο Internet. Η αποστολή SMS χρειάζεται Internet μόνο αυτή τη φορά.'],
-    ['online', true, 'Η ασφαλής σύνδεση με το content.test απέτυχε. Ελέγξτε την ημερομηνία/ώρα του tablet.'],
+    ['online', true, 'Δεν ήταν δυνατή η σύνδεση με το content.test. Ελέγξτε τη σύνδεση στο δίκτυο και την ημερομηνία/ώρα του tablet.'],
   ])('a failed fetch while %s', async (_name, online, sentence) => {
     const { store } = makeTestSecureStore();
     const a = new TeacherAuth(store, new AuditLog(store), () => clock, {

@@ -21,6 +21,8 @@ export class BusyRunner {
   constructor(
     private readonly report: (busy: boolean, error: string | null) => void,
     private readonly alive: () => boolean = () => true,
+    /** The text shown for a failure. */
+    private readonly describe: (error: unknown) => string = failureText,
   ) {}
 
   get busy(): boolean {
@@ -36,7 +38,7 @@ export class BusyRunner {
     try {
       await action();
     } catch (e) {
-      error = failureText(e);
+      error = this.describe(e);
     } finally {
       this.running = false;
     }

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SmsError } from '../../../core/auth/sms-error';
 import { TeacherFacingError } from '../../../core/teacher-facing-error';
 import type { PairingAuth, PairingChallenge } from './pairing-auth';
 import { LOCKOUT_SENTENCE, PairingController } from './pairing-controller';
 
-class SmsFailure extends TeacherFacingError {
+/** Meant for the teacher, but on another screen: the panel must not show its sentence. */
+class OtherScreenFailure extends TeacherFacingError {
   constructor(m: string) {
     super(m);
-    this.name = 'SmsFailure';
+    this.name = 'OtherScreenFailure';
   }
 }
 
@@ -21,12 +23,12 @@ function fakeAuth(over: Partial<PairingAuth> = {}) {
     },
     sendSms: async (t, p) => {
       calls.push(`sms:${t}:${p}`);
-      if (!t.startsWith('69')) throw new SmsFailure('Γράψτε ελληνικό κινητό (10 ψηφία, ξεκινά από 69).');
+      if (!t.startsWith('69')) throw new SmsError('Γράψτε ελληνικό κινητό (10 ψηφία, ξεκινά από 69).');
       return { maskedNumber: '69••••12' };
     },
     confirmSms: async (_c: PairingChallenge, code) => {
       calls.push(`confirm:${code}`);
-      if (code !== '424242') throw new SmsFailure('Λάθος κωδικός.');
+      if (code !== '424242') throw new SmsError('Λάθος κωδικός.');
     },
     setPin: async (pin) => {
       calls.push(`pin:${pin}`);
@@ -152,10 +154,13 @@ describe('pairing panel', () => {
     }
   });
 
-  it('a storage failure shows the generic sentence, never its own text', async () => {
+  it.each([
+    ['a storage failure', new Error('SQLITE_FULL')],
+    ['a Greek sentence that is not an SmsError', new OtherScreenFailure('Μη έγκυρο κείμενο Base64')],
+  ])('%s shows the generic sentence, never its own text', async (_name, failure) => {
     const { ctl, s } = panel({
       setPin: async () => {
-        throw new Error('SQLITE_FULL');
+        throw failure;
       },
     });
     ctl.setPhone(SUPPORT);

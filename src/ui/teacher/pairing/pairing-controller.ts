@@ -1,6 +1,7 @@
 import { TeacherAuth } from '../../../core/auth/teacher-auth';
-import { TeacherFacingError } from '../../../core/teacher-facing-error';
-import { BusyRunner } from '../../common/busy-runner';
+import { SmsError } from '../../../core/auth/sms-error';
+import { debugLog, errorText } from '../../../core/debug-log';
+import { BusyRunner, GENERIC_FAILURE } from '../../common/busy-runner';
 import type { PairingChallenge, PairingDeps, PairingPurpose } from './pairing-auth';
 
 export type PairingStage = 'phone' | 'code' | 'pin';
@@ -20,8 +21,8 @@ export interface PairingState {
 
 export const LOCKOUT_SENTENCE = 'Πολλές λάθος προσπάθειες. Δοκιμάστε ξανά σε λίγο.';
 
-/** A refusal of the panel's own checks, shown as written. */
-export class PairingRefusal extends TeacherFacingError {
+/** A refusal of the panel's own checks, shown as written like every other `SmsError`. */
+export class PairingRefusal extends SmsError {
   constructor(message: string) {
     super(message);
     this.name = 'PairingRefusal';
@@ -37,6 +38,16 @@ export interface PinStoreHooks {
   onStoring?: () => void;
   /** Runs when the PIN then was not stored, so early work can be undone. */
   onNotStored?: () => void;
+}
+
+/**
+ * The panel shows the sentence of an `SmsError` only: any other failure, even one with a Greek
+ * sentence meant for another screen (a malformed answer, a storage error), is the generic one.
+ */
+export function pairingFailureText(error: unknown): string {
+  if (error instanceof SmsError) return error.message;
+  debugLog('error: ' + errorText(error));
+  return GENERIC_FAILURE;
 }
 
 /** Text shaped like the teacher support code: ten digits not starting with "69". */
@@ -67,6 +78,7 @@ export class PairingController {
   private readonly runner = new BusyRunner(
     (busy, error) => this.set({ busy, error }),
     () => !this.disposed,
+    pairingFailureText,
   );
 
   constructor(

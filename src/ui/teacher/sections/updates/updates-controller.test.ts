@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PackageRejected } from '../../../../core/packages/package-rejected';
 import type { UpdateItem, UpdateOps } from './update-ops';
 import { InstallSettingsError } from '../../../../core/settings/install-settings';
+import { ConnectionFailed } from '../../../../core/net/http-client';
 import { UNEXPECTED_FAILURE } from '../section-state';
-import { DOWNLOADING, UpdatesController, VERIFYING, type UpdatesDeps } from './updates-controller';
+import { DOWNLOADING, updateErrorText, UpdatesController, VERIFYING, type UpdatesDeps } from './updates-controller';
 
 const pkg: UpdateItem = { name: 'ravelo-extra', version: '1.2.0', sizeBytes: 100, isApp: false, index: 0 };
 const app: UpdateItem = { name: 'Εφαρμογή', version: '1.0.1 (7)', sizeBytes: 100, isApp: true, index: -1 };
@@ -131,4 +132,12 @@ describe('updates section state', () => {
     expect(ctl.state.checkError).toMatch(/^Δεν ήταν δυνατός ο έλεγχος/);
     expect(ctl.state.checking).toBe(false);
   });
+});
+
+it.each([
+  ['offline', 'χωρίς σύνδεση στο δίκτυο'],
+  ['secure', 'δεν ήταν δυνατή η σύνδεση με τον server· ελέγξτε τη σύνδεση στο δίκτυο και την ημερομηνία/ώρα του tablet'],
+  ['interrupted', 'η σύνδεση διακόπηκε'],
+] as const)('a failed connection (%s) is said without guessing its cause', (kind, text) => {
+  expect(updateErrorText(new ConnectionFailed(kind, 'content.example'))).toBe(text);
 });

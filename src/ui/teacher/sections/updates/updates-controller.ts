@@ -36,7 +36,10 @@ export function updateErrorText(error: unknown): string {
   if (isTeacherFacing(error)) return error.message;
   if (error instanceof ConnectionFailed) {
     if (error.kind === 'interrupted') return 'η σύνδεση διακόπηκε';
-    return error.kind === 'offline' ? 'χωρίς σύνδεση στο δίκτυο' : 'η ασφαλής σύνδεση με τον server απέτυχε';
+    // Online, a refused handshake and an unreachable server look alike to a browser: name both causes.
+    return error.kind === 'offline'
+      ? 'χωρίς σύνδεση στο δίκτυο'
+      : 'δεν ήταν δυνατή η σύνδεση με τον server· ελέγξτε τη σύνδεση στο δίκτυο και την ημερομηνία/ώρα του tablet';
   }
   if (error instanceof HttpTimeout) return 'ο server δεν απάντησε εγκαίρως';
   debugLog('error: ' + errorText(error));
