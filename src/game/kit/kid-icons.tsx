@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 
 export type KidIconName =
-  | 'pause' | 'play' | 'mic' | 'replay' | 'help' | 'exit' | 'check' | 'wave' | 'next' | 'map' | 'home' | 'speaker' | 'screenRotation' | 'close'
+  | 'pause' | 'play' | 'mic' | 'replay' | 'help' | 'exit' | 'check' | 'wave' | 'next' | 'map' | 'home' | 'speaker' | 'hearing' | 'screenRotation' | 'close'
   | 'lock' | 'bedtime' | 'bulb' | 'soundwave' | 'star';
 
 const PATHS: Record<KidIconName, ReactElement> = {
@@ -18,6 +18,7 @@ const PATHS: Record<KidIconName, ReactElement> = {
   map: <path d="M15 5.1 9 3 3 5v16l6-2.1 6 2.1 6-2V3zM15 19l-6-2.1V5l6 2.1z" />,
   home: <path d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />,
   speaker: <path d="M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />,
+  hearing: <path d="M17 20c-.29 0-.56-.06-.76-.15-.71-.37-1.21-.88-1.71-2.38-.51-1.56-1.47-2.29-2.39-3-.79-.61-1.61-1.24-2.32-2.53C9.29 10.98 9 9.93 9 9c0-2.8 2.2-5 5-5s5 2.2 5 5h2c0-3.93-3.07-7-7-7S7 5.07 7 9c0 1.26.38 2.65 1.07 3.9.91 1.65 1.98 2.48 2.85 3.15.81.62 1.39 1.07 1.71 2.05.6 1.82 1.37 2.84 2.73 3.55.51.23 1.07.35 1.64.35 2.21 0 4-1.79 4-4h-2c0 1.1-.9 2-2 2M7.64 2.64 6.22 1.22C4.23 3.21 3 5.96 3 9s1.23 5.79 3.22 7.78l1.41-1.41C6.01 13.74 5 11.49 5 9s1.01-4.74 2.64-6.36M11.5 9c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5-1.12-2.5-2.5-2.5-2.5 1.12-2.5 2.5" />,
   screenRotation: (
     <path d="M16.5 2.5a10 10 0 0 1 5.3 8.5h1.4A11.5 11.5 0 0 0 12 0l-.7.1 3.8 3.8zM10.2 1.8a1.5 1.5 0 0 0-2.1 0L1.8 8.1a1.5 1.5 0 0 0 0 2.1l12 12a1.5 1.5 0 0 0 2.1 0l6.3-6.3a1.5 1.5 0 0 0 0-2.1zm4.6 19.4L2.8 9.2l6.4-6.4 12 12zM7.5 21.5A10 10 0 0 1 2.2 13H.8A11.5 11.5 0 0 0 12 24l.7-.1-3.8-3.8z" />
   ),

@@ -17,6 +17,7 @@ const GOLD = 0xffe0a526;
 const WAGON_W = 150;
 const WAGON_H = 140;
 const WHEEL = 36;
+const FADE_MS = 300;
 
 type WagonProps = { letter: string; vowel: boolean; hinted?: boolean; onTap?: () => void; label: string };
 
@@ -82,6 +83,34 @@ function Wagon({ letter, vowel, hinted = false, onTap, label }: WagonProps) {
   );
 }
 
+type SlotProps = { letter: string | null; vowel: boolean; label: (letter: string) => string; onTap?: () => void };
+
+/**
+ * A place on the train: a blank 150 × 140 while empty, the picked letter's wagon once filled. The
+ * wagon fades in and, when unpicked, out over 300 ms; the slot keeps its size until it is gone.
+ */
+function Slot({ letter, vowel, label, onTap }: SlotProps) {
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const [shown, setShown] = useState(letter);
+  if (letter !== shown) {
+    setLeaving(letter === null ? shown : null);
+    setShown(letter);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const t = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(t);
+  }, [leaving]);
+  const wagon = letter ?? leaving;
+  return (
+    <div data-slot={vowel ? 'vowel' : 'consonant'} data-letter={letter ?? ''} style={{ width: WAGON_W, height: wagon ? WAGON_H + WHEEL / 2 : WAGON_H, position: 'relative' }}>
+      <div style={{ position: 'absolute', inset: 0, opacity: letter ? 1 : 0, transition: `opacity ${FADE_MS}ms`, pointerEvents: letter ? undefined : 'none' }}>
+        {wagon && <Wagon letter={wagon} vowel={vowel} onTap={letter ? onTap : undefined} label={label(wagon)} />}
+      </div>
+    </div>
+  );
+}
+
 /** One round of the blend mechanic: consonant and vowel wagons above, the train below. */
 export function BlendView({ host }: { host: RoundHost }) {
   const [round] = useState(() => new BlendRound(host));
@@ -102,13 +131,6 @@ export function BlendView({ host }: { host: RoundHost }) {
   const away = s.leaving && !reduced;
   const name = (l: string) => host.ctx.library.letter(l).name;
 
-  const slot = (letter: string | null, vowel: boolean, onTap?: () => void) => (
-    <div data-slot={vowel ? 'vowel' : 'consonant'} data-letter={letter ?? ''} style={{ width: WAGON_W, height: WAGON_H + WHEEL / 2, position: 'relative' }}>
-      <div style={{ position: 'absolute', inset: 0, opacity: letter ? 1 : 0, transition: 'opacity 300ms' }}>
-        {letter && <Wagon letter={letter} vowel={vowel} onTap={onTap} label={name(letter)} />}
-      </div>
-    </div>
-  );
 
   return (
     <div ref={root} data-round="blend" style={{ position: 'absolute', inset: 0 }}>
@@ -149,8 +171,8 @@ export function BlendView({ host }: { host: RoundHost }) {
           transition: away ? 'left 1500ms cubic-bezier(0.32, 0, 0.67, 0)' : 'left 400ms',
         }}
       >
-        {slot(s.consonant, false, s.locked ? undefined : () => round.unpick())}
-        {slot(s.vowel, true)}
+        <Slot letter={s.consonant} vowel={false} label={name} onTap={s.locked ? undefined : () => round.unpick()} />
+        <Slot letter={s.vowel} vowel label={name} />
         <div style={{ transform: 'scaleX(-1)' }}>
           <ItemPicture id="train" size={200} />
         </div>

@@ -19,11 +19,11 @@ const SKY = 0xff8fd3f4;
 
 /** The card side for n options in a view of width w. */
 export function choiceCardSize(w: number, n: number): number {
-  return Math.max(40, Math.min(220, (0.7 * w) / Math.max(1, n) - 24));
+  return Math.max(0, Math.min(220, (0.7 * w) / Math.max(1, n) - 24));
 }
 
 function ListenButton({ label, size, onTap }: { label: string; size: number; onTap: () => void }) {
-  return <KidIconButton icon={<KidIcon name="speaker" />} label={label} onTap={onTap} color={SKY} size={size} />;
+  return <KidIconButton icon={<KidIcon name="hearing" />} label={label} onTap={onTap} color={SKY} size={size} />;
 }
 
 /** One round of the choice mechanic: the mode's prompt above a row of answer cards. */

@@ -5,6 +5,7 @@ import { ItemPicture } from '../../art/item-picture';
 import { Palette } from '../../art/palette';
 import { Bounce } from '../../kit/bounce';
 import { ChoiceCard } from '../../kit/choice-card';
+import { FitText } from '../../kit/fit-text';
 import { useDesignCanvas } from '../../kit/design-canvas-context';
 import { EASE_IN_OUT_CUBIC, GuideHand } from '../../kit/guide-hand';
 import { CountChooseRound } from './count-choose-round';
@@ -113,7 +114,7 @@ export function CountChooseView({ host }: { host: RoundHost }) {
               state={round.cardState(v)}
               label={String(v)}
               onTap={s.locked ? undefined : () => round.tapCard(v)}
-              children={<span style={{ fontWeight: 700, fontSize: v >= 10 ? 68 : 80, lineHeight: 1, color: cssColor(INK) }}>{v}</span>}
+              children={<FitText text={String(v)} fontSize={80} boxStyle={{ width: '100%', textAlign: 'center' }} textStyle={{ fontWeight: 700, lineHeight: 1, color: cssColor(INK) }} />}
             />
           </div>
         ))}

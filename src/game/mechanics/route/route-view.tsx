@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { CharacterView } from '../../art/characters/character-view';
+import { cssColor } from '../../art/css-color';
 import { ItemPicture } from '../../art/item-picture';
+import { Palette } from '../../art/palette';
 import type { RoundHost } from '../../engine/round-host';
 import { KidIcon } from '../../kit/kid-icons';
 import { ProxyHost } from './proxy-host';
@@ -8,7 +10,8 @@ import { ROUTE_STATIONS, type Leg } from './route-plan';
 
 const INK_40 = 'rgba(59, 43, 79, 0.4)';
 const CREAM = '#fffbf3';
-const CREAM_DARK = '#f9e8bf';
+// Cream at three quarters of its lightness.
+const CREAM_DARK = cssColor(Palette.darken(0xfffffbf3, 0.25));
 
 /** The journey strip (parrot, four stations, chest) above the station's own round view. */
 export function RouteView({ host, leg, station }: { host: RoundHost; leg: Leg; station: number }) {
