@@ -96,10 +96,19 @@ describe('BusRound answers and help', () => {
     expect(host.of('result')[0]).toMatchObject({ data: { answer: 3, via: 'voice' }, correct: true });
   });
 
-  it('the worked example before the story counts only the starting passengers', async () => {
+  it('before the story, modelling counts only the starting passengers and leaves the answers locked until the story ends', async () => {
     const { r, host } = round(2, [3], [5, 4]);
     await run(r.workedExample());
     expect(host.of('sayGreek')).toHaveLength(2);
+    expect(r.state.locked).toBe(true);
+    await run(r.demonstrate());
+    r.reset();
+    expect(r.state.locked).toBe(true);
+    await r.choose(5);
+    expect(host.of('result')).toEqual([]);
+    await run(r.intro());
+    expect(r.state.locked).toBe(false);
+    await run(r.workedExample());
     expect(r.state.locked).toBe(false);
   });
 

@@ -36,6 +36,8 @@ export class BusRound extends RoundStore<BusState> implements HelpTarget, IntroT
   private story = 0;
   /** True while a story plays: nothing unlocks the answers meanwhile. */
   private running = false;
+  /** Set once a story has played to its end: before that there is nothing to count, so nothing unlocks. */
+  private told = false;
 
   constructor(readonly host: RoundHost) {
     super({ riders: [], chosen: null, locked: true, showSeatNumbers: false, leaving: false });
@@ -81,6 +83,11 @@ export class BusRound extends RoundStore<BusState> implements HelpTarget, IntroT
     this.set({ riders });
   }
 
+  /** Answers are taken only after a whole story and never while one plays (modelling comes before it). */
+  private get answerable(): boolean {
+    return this.told && !this.running;
+  }
+
   private freeSeat(): number {
     const taken = new Set(this.aboard.map((r) => r.seat));
     for (let s = 0; s < 10; s++) if (!taken.has(s)) return s;
@@ -101,7 +108,9 @@ export class BusRound extends RoundStore<BusState> implements HelpTarget, IntroT
     } finally {
       if (token === this.story) this.running = false;
     }
-    if (live()) this.set({ locked: false });
+    if (!live()) return;
+    this.told = true;
+    this.set({ locked: false });
   }
 
   private async playStory(live: () => boolean): Promise<void> {
@@ -180,12 +189,12 @@ export class BusRound extends RoundStore<BusState> implements HelpTarget, IntroT
       if (!this.alive) return;
     }
     this.hand.hide();
-    if (!this.running) this.set({ locked: false });
+    if (this.answerable) this.set({ locked: false });
   }
 
   reset(): void {
     if (!this.alive) return;
-    this.set({ chosen: null, locked: this.running });
+    this.set({ chosen: null, locked: !this.answerable });
     this.hand.hide();
   }
 
