@@ -1,7 +1,6 @@
 // Commits survive a killed page process or a killed browser on a disk-backed profile, as on a
 // tablet: the run is killed without closing the database, then the same profile opens again.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -20,10 +19,19 @@ async function launch(dir: string, baseURL: string): Promise<{ context: BrowserC
 
 /** The profile's browser process: the one started with this user-data folder that is no child of another. */
 function browserPid(dir: string): number {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const own = lines.filter((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes('--type='));
+  const own = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      let args: string[];
+      try {
+        args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      } catch {
+        return false;
+      }
+      return args.includes(`--user-data-dir=${dir}`) && !args.some((a) => a.startsWith('--type='));
+    });
   if (own.length !== 1) throw new Error(`expected one browser process for ${dir}, found ${own.length}`);
-  return Number(own[0].trim().split(/\s+/)[0]);
+  return Number(own[0]);
 }
 
 const kills = {
