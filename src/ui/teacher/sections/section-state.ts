@@ -4,7 +4,8 @@ import { isTeacherFacing } from '../../../core/teacher-facing-error';
 /**
  * State of one console section held outside React: views read it with `useSyncExternalStore`
  * (subscribe, snapshot) and Node tests drive it directly. After `dispose` (the page is gone) no
- * change is published.
+ * change is published until `open` (React's development mode unmounts a page once and mounts it
+ * again with the same state).
  */
 export class SectionState<S extends object> {
   private current: S;
@@ -31,9 +32,13 @@ export class SectionState<S extends object> {
     return !this.gone;
   }
 
+  /** The page is shown: call it where the view starts its work, before `dispose` undoes it. */
+  open(): void {
+    this.gone = false;
+  }
+
   dispose(): void {
     this.gone = true;
-    this.listeners.clear();
   }
 
   protected set(change: Partial<S>): void {

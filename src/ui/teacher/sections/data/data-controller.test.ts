@@ -182,6 +182,18 @@ describe('DataController', () => {
     expect(c.state.loadError).toBeNull();
   });
 
+  it('publishes again once shown again after a remount, and nothing while gone', async () => {
+    const { c } = await page();
+    const seen: number[] = [];
+    c.subscribe(() => seen.push(c.state.learners.length));
+    c.dispose();
+    await c.load();
+    expect(seen).toEqual([]);
+    c.open();
+    await c.load();
+    expect(seen).toEqual([1]);
+  });
+
   it('lists only backups, and warns of low space strictly below 300 MiB', async () => {
     const { c, deps } = await page();
     expect([c.state.backupFiles, c.state.exportFolder, c.lowSpace]).toEqual([[], 'exports', false]);

@@ -79,6 +79,7 @@ export function DataSection() {
   const chooser = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
+    ctl.open();
     void ctl.load();
     return () => ctl.dispose();
   }, [ctl]);

@@ -146,6 +146,7 @@ function LearnerHistory({ profile }: { profile: Profile }) {
   const [ctl] = useState(() => new HistoryController({ forProfile: (id) => services.events.forProfile(id), annotations: new Annotations(services.store) }, profile.id));
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
   useEffect(() => {
+    ctl.open();
     void ctl.load();
     return () => ctl.dispose();
   }, [ctl]);

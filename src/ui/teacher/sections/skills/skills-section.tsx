@@ -75,7 +75,10 @@ const TRANSFER_WORDS: Record<string, string> = { yes: 'ναι', partly: 'εν μ
 function SkillDetail({ ctl }: { ctl: SkillDetailController }) {
   const nav = useNav();
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
-  useEffect(() => () => ctl.dispose(), [ctl]);
+  useEffect(() => {
+    ctl.open();
+    return () => ctl.dispose();
+  }, [ctl]);
   const save = async () => {
     if ((await ctl.saveObservation()) && ctl.alive) toast(nav, 'Η παρατήρηση αποθηκεύτηκε.');
   };
@@ -171,6 +174,7 @@ function LearnerSkills({ profile }: { profile: Profile }) {
   });
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
   useEffect(() => {
+    ctl.open();
     void ctl.load();
     return () => ctl.dispose();
   }, [ctl]);

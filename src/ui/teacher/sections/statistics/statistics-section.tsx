@@ -43,6 +43,7 @@ export function StatisticsSection() {
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
 
   useEffect(() => {
+    ctl.open();
     void ctl.build();
     return () => ctl.dispose();
   }, [ctl]);

@@ -51,6 +51,7 @@ function LearnerSummary({ profile }: { profile: Profile }) {
   );
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
   useEffect(() => {
+    ctl.open();
     void ctl.load();
     return () => ctl.dispose();
   }, [ctl]);

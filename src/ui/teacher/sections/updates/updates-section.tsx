@@ -64,6 +64,7 @@ export function UpdatesSection() {
   );
   const s = useSyncExternalStore(ctl.subscribe, ctl.snapshot);
   useEffect(() => {
+    ctl.open();
     void ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
