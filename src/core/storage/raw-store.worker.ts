@@ -73,13 +73,17 @@ function fileBytes(s: Sqlite3, handle: Oo1Db, which: 'file' | 'log'): number {
     const out = wasm.pstack.allocPtr() as number;
     if (capi.sqlite3_file_control(handle.pointer!, 'main', op, out) !== 0) return 0;
     const file = wasm.peekPtr(out) as number;
-    // A sqlite3_file starts with its methods; a file not open has none.
-    const methods = file ? (wasm.peekPtr(file) as number) : 0;
+    if (!file) return 0;
+    // Wrappers over the engine's own structs: disposing them frees nothing of the file's.
+    const wrapper = new capi.sqlite3_file(file);
+    const methods = wrapper.$pMethods as number;
+    wrapper.dispose();
+    // A file that is not open has no methods.
     if (!methods) return 0;
-    // sqlite3_io_methods: iVersion, then xClose, xRead, xWrite, xTruncate, xSync, xFileSize.
-    const xFileSize = wasm.functionEntry(wasm.peekPtr(methods + 4 + 5 * wasm.ptrSizeof) as number) as
-      | ((file: number, size: number) => number)
-      | undefined;
+    const io = new capi.sqlite3_io_methods(methods) as unknown as { $xFileSize: number; dispose(): void };
+    const entry = io.$xFileSize;
+    io.dispose();
+    const xFileSize = wasm.functionEntry(entry) as ((file: number, size: number) => number) | undefined;
     if (!xFileSize) return 0;
     const size = wasm.pstack.alloc(8) as number;
     if (xFileSize(file, size) !== 0) return 0;
