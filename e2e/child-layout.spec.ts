@@ -95,7 +95,9 @@ for (const viewport of [
       });
       const round = activity(page).locator('[data-touchable="true"][data-busy="false"]');
       await expect(round).toBeVisible({ timeout: 40_000 });
-      const n = await round.locator('[data-picture]').count();
+      // Counted whatever the round's busy state: an idle reminder may start while we look.
+      const n = await activity(page).locator('[data-touchable] [data-picture]').count();
+      expect(n).toBeGreaterThan(0);
       await round.getByRole('button', { name: String(n), exact: true }).click();
       const firstBurst = () => page.evaluate(() => (window as unknown as { firstBurst: { x: number; y: number }[] | null }).firstBurst);
       await expect.poll(firstBurst, { timeout: 20_000 }).not.toBeNull();

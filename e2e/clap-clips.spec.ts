@@ -20,6 +20,23 @@ async function narrations(page: Page): Promise<Narrated[]> {
   return call<Narrated[]>(page, 'voicedRoadNarrations', 'p1');
 }
 
+// Every mood the hero shows, in order: a help level's "think" can be shorter than a poll's interval.
+async function watchMoods(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { moods: string[] };
+    w.moods = [];
+    const note = () => {
+      const mood = document.querySelector('[data-hero-mood]')?.getAttribute('data-hero-mood');
+      if (mood && w.moods.at(-1) !== mood) w.moods.push(mood);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-hero-mood'] });
+    note();
+  });
+}
+
+const moodsSeen = (page: Page) => page.evaluate(() => (window as unknown as { moods: string[] }).moods.length);
+const moodsSince = (page: Page, from: number) => page.evaluate((f) => (window as unknown as { moods: string[] }).moods.slice(f), from);
+
 async function idle(page: Page): Promise<void> {
   await expect(page.locator('[data-hero-mood]')).toHaveAttribute('data-hero-mood', 'idle', { timeout: 60_000 });
 }
@@ -37,10 +54,12 @@ test('clap: the demonstration beats α-βγό with the sound of the vowel from t
 
   // The help button climbs one level per press: repeat, syllables shown, worked example, demonstration.
   const help = page.getByRole('button', { name: 'Βοήθεια' });
+  await watchMoods(page);
   for (let level = 1; level <= 4; level++) {
+    const from = await moodsSeen(page);
     await help.click();
     if (level === 4) break;
-    await expect(page.locator('[data-hero-mood]')).toHaveAttribute('data-hero-mood', 'think');
+    await expect.poll(() => moodsSince(page, from), { timeout: 15_000 }).toContain('think');
     await idle(page);
     if (level === 2) await page.screenshot({ path: 'test-results/clap-clips-syllables.png' });
   }
