@@ -1,43 +1,17 @@
 // axe-core on the set-up wizard and on every console section: no critical or serious fault in how
 // controls are named, in the roles given, or in list structure. Contrast findings are only printed
 // (the console's colours are fixed by design).
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { axeFaults as audit, type AxeFault as Finding } from './axe';
 import { call } from './harness';
-import { enterConsole, openSection, sections, toLockScreen } from './console';
-
-type Finding = { rule: string; impact: string; targets: string[]; html: string };
-
-async function audit(page: Page, where: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  for (const v of violations.filter((v) => v.tags.includes('cat.color'))) {
-    for (const n of v.nodes) {
-      const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
-      console.log(`[contrast] ${where}: ${d.fgColor} on ${d.bgColor} is ${d.contrastRatio}:1 (needs ${d.expectedContrastRatio}) at ${n.html.slice(0, 120)}`);
-    }
-  }
-  return violations
-    .filter((v) => !v.tags.includes('cat.color') && (v.impact === 'critical' || v.impact === 'serious'))
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')), html: v.nodes[0]?.html.slice(0, 200) ?? '' }));
-}
+import { attemptEvent, enterConsole, openSection, sections, toLockScreen } from './console';
 
 const MARIA = {
   id: 'p-maria',
   label: 'Μαρία',
   iconId: 'cat',
   events: [
-    {
-      event_id: 'e1',
-      session_id: 's1',
-      local_timestamp: '2026-11-02T09:01:00',
-      scenario_id: 'S01',
-      event_type: 'attempt',
-      speaker: 'child',
-      skill_ids: ['count:3'],
-      correct: true,
-      independence: 'independent',
-      data: { variant: 'choose_total' },
-    },
+    attemptEvent('e1', 's1', '2026-11-02T09:01:00'),
     {
       event_id: 'e2',
       session_id: 's1',

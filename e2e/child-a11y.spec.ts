@@ -1,31 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
+import { axeFaults } from './axe';
 import { call, openHarness } from './harness';
 
 // Every child screen, checked by axe-core as a screen reader would meet it: no critical or serious
 // fault of names or roles. Colour contrast is reported, not enforced: the colours are the design's.
 
-type Finding = { screen: string; rule: string; impact: string; targets: string[]; undecided?: boolean };
-const contrast: Finding[] = [];
-
-/** Keeps axe's contrast failures, and the texts it could not decide (text over pictures), for the report. */
-function noteContrast(screen: string, result: AxeResults): void {
-  for (const [list, undecided] of [[result.violations, false], [result.incomplete, true]] as const) {
-    for (const v of list.filter((x) => x.id === 'color-contrast')) {
-      contrast.push({ screen, rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')), undecided });
-    }
-  }
-}
-
 async function check(page: Page, screen: string, name = screen): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(`[data-screen="${screen}"]`).analyze();
-  const bad = result.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'));
-  noteContrast(name, result);
-  expect(
-    bad.map((v) => ({ screen: name, rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) })),
-    `axe on ${name}`,
-  ).toEqual([]);
+  expect(await axeFaults(page, name, `[data-screen="${screen}"]`), `axe on ${name}`).toEqual([]);
 }
 
 const learner = (id: string, extra: Record<string, unknown> = {}) => ({ id, iconId: 'apple', onboarded: true, heroId: 'owl', instructions: 4, ...extra });
@@ -52,14 +33,6 @@ async function visit(page: Page, scenario: string, round: string) {
   await activity(page).getByRole('button', { name: 'Στον χάρτη' }).click();
   await expect(map(page).locator(`[data-scenario="${scenario}"]`)).toBeVisible();
 }
-
-test.afterAll(() => {
-  // The contrast findings, for the record: the design's colours stay as they are.
-  if (contrast.length) {
-    const lines = contrast.map((f) => `  ${f.screen}${f.undecided ? ' (undecided)' : ''}: ${f.targets.join(', ')}`);
-    console.log('colour contrast findings:\n' + lines.join('\n'));
-  }
-});
 
 test('the classroom, the onboarding, the map and the goodbye name every control', async ({ page }) => {
   test.setTimeout(120_000);
@@ -111,9 +84,6 @@ test('every round view names its cards, pictures and controls', async ({ page })
     // The tracing rounds show their letter cards only once the letter is traced.
     if (!TRACED.has(id)) await expect(stage.locator('[role="button"], button').first(), `controls of round ${id}`).toBeVisible();
     else await expect(stage.locator('canvas').first()).toBeVisible();
-    const result = await new AxeBuilder({ page }).include('[data-sandbox-round]').analyze();
-    noteContrast(`round ${id}`, result);
-    const bad = result.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'));
-    expect(bad.map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) })), `axe on round ${id}`).toEqual([]);
+    expect(await axeFaults(page, `round ${id}`, '[data-sandbox-round]'), `axe on round ${id}`).toEqual([]);
   }
 });

@@ -1,7 +1,7 @@
 // Pages and dialogs a console section opens are drawn in the console's theme, as the console is.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { call } from './harness';
-import { enterConsole, openSection, toLockScreen } from './console';
+import { attemptEvent, enterConsole, openSection, toLockScreen } from './console';
 
 const INK = 'rgb(59, 43, 79)';
 // The primary tone the console's scheme derives from its blue seed (#006685); the application's
@@ -12,20 +12,7 @@ const MARIA = {
   id: 'p-maria',
   label: 'Μαρία',
   iconId: 'cat',
-  events: [
-    {
-      event_id: 'e1',
-      session_id: 's1',
-      local_timestamp: '2026-11-02T09:01:00',
-      scenario_id: 'S01',
-      event_type: 'attempt',
-      speaker: 'child',
-      skill_ids: ['count:3'],
-      correct: true,
-      independence: 'independent',
-      data: { variant: 'choose_total' },
-    },
-  ],
+  events: [attemptEvent('e1', 's1', '2026-11-02T09:01:00')],
   skills: { skills: { 'count:3': { independent: 1, variants: ['a'], sessions: ['s1'], independentSessions: ['s1'] } } },
 };
 

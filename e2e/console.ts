@@ -37,3 +37,18 @@ export async function openConsoleSection(page: Page, title: string, before?: () 
   await enterConsole(page);
   await openSection(page, title);
 }
+
+/** A stored attempt of S01's counting, correct and independent, for seeding a learner's history. */
+export const attemptEvent = (id: string, session: string, at: string, fields: Record<string, unknown> = {}) => ({
+  event_id: id,
+  session_id: session,
+  local_timestamp: at,
+  scenario_id: 'S01',
+  event_type: 'attempt',
+  speaker: 'child',
+  skill_ids: ['count:3'],
+  correct: true,
+  independence: 'independent',
+  data: { variant: 'choose_total' },
+  ...fields,
+});

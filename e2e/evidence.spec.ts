@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { call, openHarness } from './harness';
-import { enterConsole, toLockScreen } from './console';
+import { attemptEvent, enterConsole, toLockScreen } from './console';
 
 const PASS = 'κωδικός-τάξης-1';
 
-const attempt = (id: string, session: string, at: string, fields: Record<string, unknown> = {}) => ({
-  event_id: id,
-  session_id: session,
-  local_timestamp: at,
-  scenario_id: 'S01',
-  event_type: 'attempt',
-  speaker: 'child',
-  skill_ids: ['count:3'],
-  correct: true,
-  independence: 'independent',
-  data: { variant: 'choose_total' },
-  ...fields,
-});
 
 const MARIA = {
   id: 'p-maria',
@@ -25,9 +12,9 @@ const MARIA = {
   iconId: 'cat',
   events: [
     { event_id: 'e1', session_id: 's-old', local_timestamp: '2026-11-02T09:00:00', event_type: 'system_message', speaker: 'system', original_language: 'el', original_text: 'Μέτρησε τα μήλα.', data: { phrase_id: 'q.S01', audio: ['clip'] } },
-    attempt('e2', 's-old', '2026-11-02T09:01:00'),
+    attemptEvent('e2', 's-old', '2026-11-02T09:01:00'),
     { event_id: 'e3', session_id: 's-new', local_timestamp: '2026-12-01T10:00:00', event_type: 'child_utterance', speaker: 'child', original_language: 'sq', original_text: 'tre mollë', transcript_status: 'recognized' },
-    attempt('e4', 's-new', '2026-12-01T10:01:00', { correct: false, independence: null }),
+    attemptEvent('e4', 's-new', '2026-12-01T10:01:00', { correct: false, independence: null }),
     { event_id: 'e5', session_id: 's-new', local_timestamp: '2026-12-01T10:02:00', event_type: 'help_request', speaker: 'child', data: { level: 1 }, assistance_types: ['repeat'] },
   ],
   skills: { skills: { 'count:3': { independent: 4, variants: ['a', 'b', 'c'], sessions: ['s-old', 's-new'], independentSessions: ['s-old', 's-new'] } } },
@@ -110,7 +97,7 @@ test('skills follow the thresholds and keep observations; the summary opens its 
 });
 
 test('statistics are saved once and ask for the acknowledgement on return', async ({ page }) => {
-  const learners = Array.from({ length: 5 }, (_, i) => ({ id: `p${i}`, label: `Παιδί ${i}`, iconId: 'sun', events: [attempt(`e${i}`, 's1', '2026-12-01T10:00:00')] }));
+  const learners = Array.from({ length: 5 }, (_, i) => ({ id: `p${i}`, label: `Παιδί ${i}`, iconId: 'sun', events: [attemptEvent(`e${i}`, 's1', '2026-12-01T10:00:00')] }));
   await setUp(page, learners);
   await openConsole(page);
   await section(page, 'Στατιστικά');
