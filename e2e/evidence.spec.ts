@@ -5,7 +5,6 @@ import { attemptEvent, enterConsole, toLockScreen } from './console';
 
 const PASS = 'κωδικός-τάξης-1';
 
-
 const MARIA = {
   id: 'p-maria',
   label: 'Μαρία',

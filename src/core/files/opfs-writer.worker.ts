@@ -10,6 +10,7 @@
 // its closing: each write lands in the file at once, and a flush makes it durable, so a page that
 // dies mid-download leaves what was flushed.
 
+import type { SyncAccess, SyncFile } from './sync-access';
 import { inLanes } from '../in-lanes';
 import { KeyedQueue } from '../keyed-queue';
 import { pathSegments } from './files';
@@ -24,14 +25,6 @@ import {
 } from './opfs-writer-protocol';
 
 type Dir = FileSystemDirectoryHandle;
-/** A synchronous access handle (Worker-only, so absent from the page's type library). */
-interface SyncAccess {
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
-type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
 
 /** Files of one request written at a time: their handle look-ups overlap, their writes do not. */
 const LANES = 8;

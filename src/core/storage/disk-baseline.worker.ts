@@ -2,13 +2,7 @@
 // synchronous access handle on one OPFS file; each request writes its bytes after the previous
 // ones and flushes once, so it is what any store must at least pay to make those bytes durable.
 
-interface SyncAccess {
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
-type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
+import type { SyncAccess, SyncFile } from '../files/sync-access';
 
 export type BaselineRequest =
   | { seq: number; op: 'open'; dir: string; file: string }
