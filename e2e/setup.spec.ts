@@ -17,6 +17,15 @@ async function openFresh(page: Page) {
   await expect(wizard(page)).toHaveAttribute('data-step', '0', { timeout: 90_000 });
 }
 
+/** Step 2 by the development support code, which goes in the phone field and leads straight to the PIN. */
+async function pairBySupportCode(page: Page) {
+  await page.getByRole('textbox', { name: 'Κινητό' }).fill('4815162342');
+  await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
+  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
+  await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
+  await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/setup-${name}.png` });
 }
@@ -104,12 +113,7 @@ test('a reload mid-wizard opens it again at the start, with the PIN and the stor
   await openFresh(page);
   await next(page).click();
   await next(page).click();
-  // The support code goes in the phone field and leads straight to the PIN.
-  await page.getByRole('textbox', { name: 'Κινητό' }).fill('4815162342');
-  await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
-  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
-  await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
-  await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+  await pairBySupportCode(page);
   await next(page).click();
   await next(page).click();
   await expect(wizard(page)).toHaveAttribute('data-step', '4');
@@ -165,11 +169,7 @@ test('the content step previews a draft from its card, and the next step opens a
   await openFresh(page);
   await next(page).click();
   await next(page).click();
-  await page.getByRole('textbox', { name: 'Κινητό' }).fill('4815162342');
-  await page.getByRole('button', { name: 'Αποστολή SMS' }).click();
-  await page.getByRole('textbox', { name: 'PIN', exact: true }).fill('640271');
-  await page.getByRole('textbox', { name: 'Ξανά το PIN' }).fill('640271');
-  await page.getByRole('button', { name: 'Αποθήκευση PIN' }).click();
+  await pairBySupportCode(page);
   await next(page).click();
   await expect(wizard(page)).toHaveAttribute('data-step', '3');
 

@@ -1,7 +1,4 @@
 import { useMemo, useEffect, useState, type ReactElement } from 'react';
-import type { Scenario } from '../../../domain/content/scenario';
-import type { Profile } from '../../../domain/learners/profile';
-import type { SessionClock } from '../../../game/engine/activity-context';
 import { CharacterView } from '../../../game/art/characters/character-view';
 import { WorldBackdrop } from '../../../game/art/worlds/world-backdrop';
 import { KidBigButton } from '../../../game/kit/kid-big-button';
@@ -12,14 +9,9 @@ import { ChildPage, INK, Layer } from '../child-page';
 import type { AdventureResult } from '../session/child-session-controller';
 import { useController, useLatest } from '../use-controller';
 import { ActivityController } from './activity-controller';
+import type { ActivityInputs } from './activity-types';
 
-export interface ActivityScreenProps {
-  profile: Profile;
-  scenario: Scenario;
-  sessionId: string;
-  sessionClock: SessionClock;
-  deadlineMs: number;
-  review: boolean;
+export interface ActivityScreenProps extends ActivityInputs {
   onClose: (result: AdventureResult) => void;
 }
 
