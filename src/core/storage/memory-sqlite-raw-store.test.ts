@@ -261,6 +261,12 @@ describe('reused statements', () => {
     expect(conn.query('SELECT k FROM t ORDER BY k').map((r) => r.values[0])).toEqual(['a', 'b']);
   });
 
+  it('a text of several statements without values runs whole', async () => {
+    const { conn } = await openWithConn(freshPath());
+    conn.exec("CREATE TABLE t (k TEXT); INSERT INTO t VALUES ('a'); INSERT INTO t VALUES ('b');");
+    expect(conn.query('SELECT k FROM t ORDER BY k').map((r) => r.values[0])).toEqual(['a', 'b']);
+  });
+
   it('more distinct statements than are kept still answer rightly, and close after them', async () => {
     const { store } = await openWithConn(freshPath());
     await store.transaction(Array.from({ length: 50 }, (_, i) => ({ op: 'upsert' as const, record: rec('events', `e${i}`, 'p1', i) })));

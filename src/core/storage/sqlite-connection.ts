@@ -84,7 +84,9 @@ export function oo1Connection(sqlite3: Sqlite3, db: Oo1Db): SqlConnection {
   return {
     exec(sql: string, params?: readonly SqlParam[]): void {
       guard(() => {
-        if (!keep(sql) && !(params && params.length > 0)) {
+        // Without parameters the text may hold several statements, which only the engine's own
+        // exec runs whole (a prepared statement is the first one alone).
+        if (!(params && params.length > 0)) {
           db.exec(sql);
           return;
         }
