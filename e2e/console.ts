@@ -1,6 +1,6 @@
 // Reaching the teacher console of a set-up tablet, as a teacher does: the lock screen, "Διαχείριση",
 // the PIN, then a section of the navigation.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Download, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
 
 /** The PIN of every tablet the browser tests prepare. */
@@ -52,3 +52,15 @@ export const attemptEvent = (id: string, session: string, at: string, fields: Re
   data: { variant: 'choose_total' },
   ...fields,
 });
+
+/** From the data section: a new backup under `pass`, saved on the tablet; answers the download the console offers. */
+export async function makeBackup(page: Page, pass: string): Promise<Download> {
+  await page.getByRole('button', { name: 'Νέο backup' }).click();
+  await page.getByRole('dialog').getByLabel('Κωδικός', { exact: true }).fill(pass);
+  await page.getByRole('dialog').getByLabel('Επανάληψη κωδικού').fill(pass);
+  const download = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  const file = await download;
+  await expect(page.getByText(/Το κρυπτογραφημένο backup αποθηκεύτηκε/)).toBeVisible({ timeout: 60_000 });
+  return file;
+}

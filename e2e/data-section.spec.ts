@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { call } from './harness';
-import { enterConsole, openSection, toLockScreen } from './console';
+import { enterConsole, makeBackup, openSection, toLockScreen } from './console';
 
 const PASS = 'κωδικός-τάξης-1';
 const MARIA = { id: 'p-maria', label: 'Μαρία', iconId: 'cat' };
@@ -22,13 +22,7 @@ test('a backup made earlier downloads byte for byte after a reload, under its ow
   await toLockScreen(page, () => call(page, 'seedLearners', [MARIA]));
   await intoConsole(page);
   await openSection(page, 'Δεδομένα');
-  await page.getByRole('button', { name: 'Νέο backup' }).click();
-  await page.getByRole('dialog').getByLabel('Κωδικός', { exact: true }).fill(PASS);
-  await page.getByRole('dialog').getByLabel('Επανάληψη κωδικού').fill(PASS);
-  const first = page.waitForEvent('download');
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  const made = await first;
-  await expect(page.getByText(/Το κρυπτογραφημένο backup αποθηκεύτηκε/)).toBeVisible({ timeout: 60_000 });
+  const made = await makeBackup(page, PASS);
   const madeBytes = await readFile(await made.path());
 
   await page.reload();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { call, openHarness } from './harness';
-import { attemptEvent, enterConsole, toLockScreen } from './console';
+import { attemptEvent, enterConsole, makeBackup, toLockScreen } from './console';
 
 const PASS = 'κωδικός-τάξης-1';
 
@@ -124,13 +124,7 @@ test('a downloaded backup restores on a fresh tablet, and a wipe leaves no key a
   await setUp(page);
   await openConsole(page);
   await section(page, 'Δεδομένα');
-  await page.getByRole('button', { name: 'Νέο backup' }).click();
-  await page.getByRole('dialog').getByLabel('Κωδικός', { exact: true }).fill(PASS);
-  await page.getByRole('dialog').getByLabel('Επανάληψη κωδικού').fill(PASS);
-  const download = page.waitForEvent('download');
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  const file = await download;
-  await expect(page.getByText(/Το κρυπτογραφημένο backup αποθηκεύτηκε/)).toBeVisible({ timeout: 60_000 });
+  const file = await makeBackup(page, PASS);
   await expect(page.getByText(/^backup-\d{4}-\d{2}-\d{2}-\d{4}\.qpb$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/data-section.png' });
   const bytes = await readFile(await file.path());
