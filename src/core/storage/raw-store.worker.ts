@@ -7,6 +7,7 @@ import { toWire } from './raw-store-protocol';
 import { STORAGE_MESSAGES, StorageError, StorageUnavailable } from './raw-store';
 import { checkKey, DocTable, prepareEncrypted, preparePlain, type SqlConnection } from './raw-store-sql';
 import { oo1Connection, storageErrorFrom, type Oo1Db, type Sqlite3 } from './sqlite-connection';
+import { gatherWrites, type SyncHandleMethods } from './write-combining';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
@@ -30,14 +31,51 @@ function engine(): Promise<Sqlite3> {
   return loading;
 }
 
+// Every access handle of this Worker is the pool's, so all of them gather their writes.
+const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandleMethods } }).FileSystemSyncAccessHandle;
+if (handles) gatherWrites(handles.prototype);
+
 // The engine loads as soon as the Worker runs, so a Worker started early has it ready for the open;
 // a failure reaches the open that awaits it.
 engine().catch(() => undefined);
+
+/**
+ * The pool VFS declares nothing about its files, so the engine pads every commit in the log out
+ * to the next 4 KiB with one more copy of a page. Its files are ordinary files of the host's file
+ * system, for which the engine's own native VFS assumes power-safe overwrite (a write disturbs no
+ * byte outside its range); this says the same of the pool's. The pool's files share one table of
+ * file methods, reached through a file opened for the purpose and removed again.
+ */
+function declarePowersafeOverwrite(s: Sqlite3, p: Pool): void {
+  const { capi, wasm } = s;
+  const probe = '/device-probe';
+  const handle = new s.oo1.DB({ filename: probe, flags: 'c', vfs: POOL_VFS });
+  const mark = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr() as number;
+    if (capi.sqlite3_file_control(handle.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) return;
+    const file = new capi.sqlite3_file(wasm.peekPtr(out) as number);
+    const methods = file.$pMethods as number;
+    file.dispose();
+    if (!methods) return;
+    // Not disposed: the table is the pool's, and the new method must live as long as the Worker.
+    const io = new capi.sqlite3_io_methods(methods) as unknown as {
+      installMethod(name: 'xDeviceCharacteristics', fn: (file: number) => number): void;
+    };
+    const flags = capi.SQLITE_IOCAP_UNDELETABLE_WHEN_OPEN | capi.SQLITE_IOCAP_POWERSAFE_OVERWRITE;
+    io.installMethod('xDeviceCharacteristics', () => flags);
+  } finally {
+    wasm.pstack.restore(mark);
+    handle.close();
+    p.unlink(probe);
+  }
+}
 
 async function openConnection(dir: string, file: string, encrypted: boolean): Promise<SqlConnection> {
   if (conn || closed) throw new StorageError(STORAGE_MESSAGES.alreadyOpen, 21);
   const s = await engine();
   pool = await s.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: dir === '' ? undefined : dir });
+  declarePowersafeOverwrite(s, pool);
   let vfs = POOL_VFS;
   if (encrypted) {
     // An engine without the cipher VFS cannot encrypt: the same refusal as a missing cipher.
