@@ -20,6 +20,13 @@ export function storageErrorFrom(sqlite3: Sqlite3, err: unknown): unknown {
 
 type Stmt = ReturnType<Oo1Db['prepare']>;
 
+/** No semicolon but a last one: the text cannot hold a second statement. */
+function singleStatement(sql: string): boolean {
+  const end = sql.trimEnd();
+  const body = end.endsWith(';') ? end.slice(0, -1) : end;
+  return !body.includes(';');
+}
+
 /** Distinct statements kept prepared; `list` writes its limit into the text, so the set can grow. */
 const CACHED_STATEMENTS = 32;
 
@@ -84,9 +91,9 @@ export function oo1Connection(sqlite3: Sqlite3, db: Oo1Db): SqlConnection {
   return {
     exec(sql: string, params?: readonly SqlParam[]): void {
       guard(() => {
-        // Without parameters the text may hold several statements, which only the engine's own
-        // exec runs whole (a prepared statement is the first one alone).
-        if (!(params && params.length > 0)) {
+        // A text of several statements goes whole through the engine's own exec (a prepared
+        // statement is the first one alone); a single one, as BEGIN and COMMIT, is kept prepared.
+        if (!(params && params.length > 0) && !singleStatement(sql)) {
           db.exec(sql);
           return;
         }
