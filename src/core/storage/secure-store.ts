@@ -41,8 +41,7 @@ export class SecureStore {
 
   /** Seals every write first, then stores them all in one transaction. */
   async putAll(writes: DocWrite[]): Promise<void> {
-    const rows: RawRecord[] = [];
-    for (const w of writes) rows.push(await this.sealWrite(w));
+    const rows = await Promise.all(writes.map((w) => this.sealWrite(w)));
     await this.raw.transaction(rows.map((record) => ({ op: 'upsert' as const, record })));
   }
 
