@@ -4,6 +4,7 @@
 // Each benchmark gets a browser profile of its own on disk (a fresh user-data folder, removed
 // after), as a tablet's browser keeps one: a throw-away in-memory profile serves the private file
 // system through a cross-process call per file-handle call, which would hide the store's own cost.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +33,14 @@ const files = readdirSync(new URL('.', import.meta.url))
 
 // The local content server shares the build's origin, as in the browser tests.
 const content = await createContentRoutes({ test: true, log: () => undefined });
-const server = await serveStatic({ root: process.env.E2E_ROOT ?? 'dist-test', port: 0, extra: content });
+// Cross-origin isolated, so the page's clock counts in microseconds rather than tenths of a
+// millisecond (a commit takes one or two of those).
+const isolated = (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  return content(req, res);
+};
+const server = await serveStatic({ root: process.env.E2E_ROOT ?? 'dist-test', port: 0, extra: isolated });
 const port = (server.address() as { port: number }).port;
 const baseUrl = `http://127.0.0.1:${port}/`;
 const executablePath = findChromium() ?? undefined;
