@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
-import { benchWorlds, busyFigure, rateFigure, runFrames, traceFrames } from './bench-kit';
+import { benchWorlds, busyFigure, ratioLine, rateFigure, runFrames, traceFrames } from './bench-kit';
 
 const WORLDS = [
   'home', 'garden', 'station', 'space', 'room', 'garage', 'workshop', 'market', 'street', 'river', 'sea',
@@ -36,7 +36,7 @@ async function onScreen<T>(p: Page, world: string, width: number, height: number
 export default async function ({ page, baseUrl, report, newContext }: BenchContext): Promise<void> {
   await openHarness(page, `${baseUrl}harness.html`);
   const a = await call<{ attemptMs: number; putAllMs: number; ratio: number }>(page, 'benchScoredAttempt', 100);
-  report(`one scored attempt ${a.attemptMs.toFixed(2)} ms, putAll of the same two documents ${a.putAllMs.toFixed(2)} ms, ratio ${a.ratio.toFixed(2)}× (aim ≤ 1.2×)`);
+  report(`one scored attempt ${a.attemptMs.toFixed(2)} ms, putAll of the same two documents ${a.putAllMs.toFixed(2)} ms, ratio ${ratioLine(a.ratio, 1.2)}`);
 
   const worlds = benchWorlds(WORLDS);
   for (const dpr of [1, 2]) {
@@ -54,14 +54,15 @@ export default async function ({ page, baseUrl, report, newContext }: BenchConte
         for (const world of worlds) {
           const f = busyFigure(await onScreen(p, world, width, height, () => traceFrames(p, () => runFrames(p, FRAMES))));
           if (f.share > worst.share) worst = { share: f.share, world };
-          report(`  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms; Workers ${f.workerMs.toFixed(2)} ms a frame${f.share > aim ? '  (over the aim)' : ''}`);
+          report(`  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms; Workers ${f.workerMs.toFixed(2)} ms a frame${f.share > aim ? ' MISSED' : ''}`);
         }
-        report(`  worst world ${worst.world}: ${pct(worst.share)} (aim ≤ ${pct(aim)})`);
+        report(`  worst world ${worst.world}: ${pct(worst.share)} (aim ≤ ${pct(aim)})${worst.share > aim ? ' MISSED' : ''}`);
         if (width !== 1100) continue;
         report(`1100 × 800 at pixel ratio ${dpr}, CPU slowed 4×, ${SLOW_FRAMES} frames${dpr === 1 ? ' (aim ≥ 55 fps, ≤ 5 % of frames over 20 ms)' : ''}:`);
         for (const world of worlds) {
           const r = rateFigure(await onScreen(p, world, width, height, () => traceFrames(p, () => runFrames(p, SLOW_FRAMES), 4)));
-          report(`  ${world.padEnd(9)} ${r.fps.toFixed(1)} fps, ${pct(r.slowShare)} of frames busy over 20 ms, ${pct(r.missedShare)} missed`);
+          const missed = dpr === 1 && (r.fps < 55 || r.slowShare > 0.05);
+          report(`  ${world.padEnd(9)} ${r.fps.toFixed(1)} fps, ${pct(r.slowShare)} of frames busy over 20 ms, ${pct(r.missedShare)} missed${missed ? ' MISSED' : ''}`);
         }
       } finally {
         await context.close();

@@ -19,7 +19,7 @@ export default async function ({ page, baseUrl, report }: BenchContext): Promise
     const view = await run('artBenchCharacter', 240, 300, 2, id, mood, true);
     const whole = await run('artBenchCharacter', 240, 300, 2, id, mood, false);
     report(
-      `character ${id}/${mood} 300 px @2x: ${view.medianMs.toFixed(2)} ms per frame = ${share(view.medianMs)} of a frame (aim ≤ 10 %); ` +
+      `character ${id}/${mood} 300 px @2x: ${view.medianMs.toFixed(2)} ms per frame = ${share(view.medianMs)} of a frame (aim ≤ 10 %)${view.medianMs > FRAME_MS / 10 ? ' MISSED' : ''}; ` +
         `first frame ${view.firstMs.toFixed(2)} ms, sprites ${((view.spriteBytes ?? 0) / 2 ** 20).toFixed(1)} MB; painted whole ${whole.medianMs.toFixed(2)} ms = ${share(whole.medianMs)}`,
     );
   }

@@ -33,7 +33,7 @@ export default async function ({ baseUrl, report, newContext }: BenchContext): P
         await call(p, 'mountBackdrop', world, 1100, 800, false);
         await runFrames(p, 10);
         const f = busyFigure(await traceFrames(p, () => runFrames(p, FRAMES)));
-        let line = `  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}, worst frame ${f.worstMs.toFixed(2)} ms; Workers ${f.workerMs.toFixed(2)} ms a frame`;
+        let line = `  ${world.padEnd(9)} ${f.meanMs.toFixed(2)} ms = ${pct(f.share)}${f.share > 0.15 ? ' MISSED' : ''}, worst frame ${f.worstMs.toFixed(2)} ms; Workers ${f.workerMs.toFixed(2)} ms a frame`;
         if (dpr === 1) {
           const r = rateFigure(await traceFrames(p, () => runFrames(p, SLOW_FRAMES), 4));
           line += `; slowed 4×: ${r.fps.toFixed(1)} fps, ${pct(r.slowShare)} of frames busy over 20 ms, ${pct(r.missedShare)} missed`;

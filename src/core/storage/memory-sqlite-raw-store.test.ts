@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { newId } from '../ids';
 import { MemorySqliteRawStore } from './memory-sqlite-raw-store';
 import { StorageError, StorageUnavailable, type RawRecord } from './raw-store';
-import { BULK_OPS, type SqlConnection } from './raw-store-sql';
+import init from '@evolu/sqlite-wasm';
+import { BULK_OPS, PAGE_SIZE, preparePlain, type SqlConnection } from './raw-store-sql';
+import { oo1Connection } from './sqlite-connection';
 
 const keyA = new Uint8Array(32).fill(0xa1);
 const keyB = new Uint8Array(32).fill(0xb2);
@@ -32,6 +34,21 @@ async function failure(p: Promise<unknown>): Promise<Error> {
 }
 
 describe('opening', () => {
+  it("gives the benchmark's plain baseline the encrypted file's page size, not the engine's 8 KiB", async () => {
+    const { store, conn } = await openWithConn(freshPath());
+    const sqlite3 = await init({ print: () => {}, printErr: () => {} });
+    const plain = oo1Connection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+    try {
+      preparePlain(plain, []);
+      const size = (c: SqlConnection) => Number(c.query('PRAGMA page_size;')[0].values[0]);
+      expect(size(conn)).toBe(PAGE_SIZE);
+      expect(size(plain)).toBe(PAGE_SIZE);
+    } finally {
+      plain.close();
+      await store.close();
+    }
+  });
+
   it.each([31, 33, 0])('refuses a %i-byte key before opening anything', async (n) => {
     const err = await failure(MemorySqliteRawStore.open(freshPath(), new Uint8Array(n)));
     expect(err).toBeInstanceOf(StorageUnavailable);

@@ -105,9 +105,17 @@ function splitLocking(journal: readonly string[]): [string[], string[]] {
   return [journal.filter(isLocking), journal.filter((p) => !isLocking(p))];
 }
 
+/**
+ * The page size of the encrypted file (SQLCipher 4's). The engine makes plain files with 8 KiB
+ * pages, half as many for the same rows, so a baseline on them would not have the same settings.
+ */
+export const PAGE_SIZE = 4096;
+
 /** The same schema and settings without any key: only the benchmark's plain baseline uses it. */
 export function preparePlain(conn: SqlConnection, journal: readonly string[] = [LOCKING, ...JOURNAL]): void {
   try {
+    // Taken by a new file only, so before anything is written.
+    conn.exec(`PRAGMA page_size = ${PAGE_SIZE};`);
     const [locking, rest] = splitLocking(journal);
     for (const pragma of locking) conn.exec(pragma);
     for (const pragma of HARDENING.slice(1)) conn.exec(pragma);

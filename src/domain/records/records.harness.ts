@@ -103,28 +103,33 @@ export const harness = {
           { op: 'upsert', record: plainRow('skills', learner, learner, i, book.toJson()) },
         ]);
       };
-      // Warm both paths (key creation, statement caches), then interleave the runs.
+      // Warm both paths (key creation, statement caches), then interleave the runs, the raw
+      // write among them, so that all three meet the same disk.
       for (let i = 0; i < 5; i++) {
         await record(i);
         await writePlain(i + 1);
       }
-      const recordTimes: number[] = [];
-      const plainTimes: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        let t = performance.now();
-        await record(i);
-        recordTimes.push(performance.now() - t);
-        t = performance.now();
-        await writePlain(i + 100);
-        plainTimes.push(performance.now() - t);
-      }
-      const recordMs = median(recordTimes);
-      const plainMs = median(plainTimes);
       const [event] = await sealed.list('events', { profileId: learner, descending: true, limit: 1 });
       const skills = await sealed.get('skills', learner);
       const bytes = event.blob.length + (skills?.blob.length ?? 0);
-      const rawMs = await withDiskBaseline((disk) => disk.median(bytes, runs));
-      return { recordMs, plainMs, ratio: recordMs / plainMs, rawMs, bytes };
+      const recordTimes: number[] = [];
+      const plainTimes: number[] = [];
+      const rawTimes: number[] = [];
+      await withDiskBaseline(async (disk) => {
+        await disk.write(bytes);
+        for (let i = 0; i < runs; i++) {
+          let t = performance.now();
+          await record(i);
+          recordTimes.push(performance.now() - t);
+          t = performance.now();
+          await writePlain(i + 100);
+          plainTimes.push(performance.now() - t);
+          rawTimes.push(await disk.write(bytes));
+        }
+      });
+      const recordMs = median(recordTimes);
+      const plainMs = median(plainTimes);
+      return { recordMs, plainMs, ratio: recordMs / plainMs, rawMs: median(rawTimes), bytes };
     } finally {
       await sealed.close();
       await plain.close();
