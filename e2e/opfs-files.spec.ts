@@ -61,6 +61,16 @@ for (const mode of MODES) {
   });
 }
 
+test('a batch said to be new creates its files, and cuts one that was there after all to its new bytes', async ({ page }) => {
+  await call(page, 'filesWrite', 'worker', 'fresh/a/old.txt', 'a longer old content');
+  const batch = [
+    ['fresh/a/old.txt', 'new'],
+    ['fresh/a/b/n.txt', 'n'],
+  ];
+  expect(await call(page, 'filesWriteMany', 'worker', batch, { fresh: true, handOver: true })).toMatchObject({ ok: true });
+  expect(await call(page, 'filesTree', 'fresh')).toEqual({ 'fresh/a/old.txt': 'new', 'fresh/a/b/n.txt': 'n' });
+});
+
 test('a file held open keeps its old bytes when the Worker cannot replace it', async ({ page }) => {
   await call(page, 'filesWrite', 'worker', 'held/state.json', 'old');
   await call(page, 'filesHold', 'held/state.json');

@@ -21,6 +21,17 @@ export interface AppendSession {
   close(): Promise<void>;
 }
 
+export interface WriteManyOptions {
+  /**
+   * None of the files exists yet (their folder was just made empty), so none is looked up before it
+   * is created. A file that is there after all is still written whole; it is only not replaced as
+   * one step, so a failure may leave it missing.
+   */
+  fresh?: boolean;
+  /** The caller is done with the arrays: an array that spans its whole buffer may be handed over (and left empty) rather than copied. */
+  handOver?: boolean;
+}
+
 export interface Files {
   /** The whole file, or null when there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
@@ -31,7 +42,7 @@ export interface Files {
    * one is written. On a failure it rejects with the first failure, and only once no write of the
    * batch is still under way; which of the others were written is not said.
    */
-  writeMany?(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>): Promise<void>;
+  writeMany?(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>, options?: WriteManyOptions): Promise<void>;
   /** What is at the path, or null when nothing is. */
   stat(path: string): Promise<{ kind: EntryKind; size: number } | null>;
   /** Entries directly inside a folder, sorted by name; an empty list when the folder is missing. */

@@ -2,7 +2,7 @@
 // streams on the page, and through a writer whose Workers never start (so the page writes itself).
 import { fromBase64, toBase64 } from '../base64';
 import { OpfsFiles } from './opfs-files';
-import type { AppendSession } from './files';
+import type { AppendSession, WriteManyOptions } from './files';
 import { OpfsWriter, type WriterPort } from './opfs-writer';
 
 type Mode = 'worker' | 'stream' | 'no-worker';
@@ -83,8 +83,8 @@ export const harness = {
     return outcome(() => instances[mode].write(path, text(content)));
   },
 
-  async filesWriteMany(mode: Mode, entries: [string, string][]): Promise<Outcome> {
-    return outcome(() => instances[mode].writeMany(entries.map(([p, c]) => [p, text(c)] as const)));
+  async filesWriteMany(mode: Mode, entries: [string, string][], options?: WriteManyOptions): Promise<Outcome> {
+    return outcome(() => instances[mode].writeMany(entries.map(([p, c]) => [p, text(c)] as const), options));
   },
 
   /** Writes bytes, then answers whether the caller's array is still whole and what was stored. */

@@ -1,5 +1,5 @@
 import { compareText } from '../compare-text';
-import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files } from './files';
+import { pathSegments, STREAM_CHUNK_BYTES, type AppendSession, type DirEntry, type EntryKind, type Files, type WriteManyOptions } from './files';
 import { FileInUseError } from './file-in-use-error';
 import { sharedOpfsWriter, type OpfsWriter } from './opfs-writer';
 import { DB_FILE } from '../platform/platform-services';
@@ -111,7 +111,7 @@ export class OpfsFiles implements Files {
     await this.writeMany([[path, data]]);
   }
 
-  async writeMany(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>): Promise<void> {
+  async writeMany(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>, options: WriteManyOptions = {}): Promise<void> {
     const files = entries.map(([path, data]) => {
       const segs = pathSegments(path);
       if (segs.length === 0) throw new Error('cannot write the root');
@@ -120,7 +120,7 @@ export class OpfsFiles implements Files {
     if (files.length === 0) return;
     if (!files.some(([path]) => path.split('/')[0] === DB_FOLDER)) {
       if (this.writer === undefined) this.writer = this.startWriter();
-      if (this.writer && (await this.writer.writeMany(await this.rootDir(), this.root === originRoot, files))) return;
+      if (this.writer && (await this.writer.writeMany(await this.rootDir(), this.root === originRoot, files, options))) return;
     }
     await inLanes(files, STREAM_WRITERS, ([path, data]) => this.streamWrite(path, data));
   }

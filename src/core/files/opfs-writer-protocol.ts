@@ -12,6 +12,8 @@ export interface WriteRequest {
   root: FileSystemDirectoryHandle;
   /** Whether `root` is the origin's own root, whose folders the Worker may remember across requests. */
   originRoot: boolean;
+  /** None of the files exists yet (their folder was just emptied): each is created without a look-up first. */
+  fresh?: boolean;
   entries: WriteEntry[];
 }
 

@@ -84,15 +84,20 @@ describe('OpfsWriter', () => {
     expect([...owner.keys()].sort()).toEqual(files.map(([p]) => p).sort());
   });
 
-  it('hands over copies of the bytes, so the caller keeps its arrays', async () => {
+  it.each<[string, boolean, () => Uint8Array, boolean]>([
+    ['copies of the bytes, so the caller keeps its arrays', false, () => new Uint8Array([1, 2, 3, 4, 5]).subarray(1, 4), false],
+    ['a copy of a view into a larger buffer, even when the caller gives it up', true, () => new Uint8Array([1, 2, 3, 4, 5]).subarray(1, 4), false],
+    ['an array that spans its buffer, given up, without a copy', true, () => new Uint8Array([2, 3, 4]), true],
+  ])('hands over %s', async (_, handOver, make, moved) => {
     const { writer, ports } = writerOf(1);
     ports[0].hello(true);
-    const data = new Uint8Array([1, 2, 3, 4, 5]).subarray(1, 4);
-    const writing = writer.writeMany(root, false, [['f', data]]);
+    const data = make();
+    const writing = writer.writeMany(root, false, [['f', data]], { handOver, fresh: true });
     await tick();
-    const sent = ports[0].requests[0].entries[0].data;
-    expect(sent).not.toBe(data.buffer);
-    expect([...new Uint8Array(sent)]).toEqual([2, 3, 4]);
+    const request = ports[0].requests[0];
+    expect(request.fresh).toBe(true);
+    expect(request.entries[0].data === data.buffer).toBe(moved);
+    expect([...new Uint8Array(request.entries[0].data)]).toEqual([2, 3, 4]);
     ports[0].answerAll();
     await writing;
   });

@@ -3,7 +3,7 @@
 // package's files side by side. A path always goes to the same Worker, which keeps the writes to
 // one file in order.
 
-import type { AppendSession } from './files';
+import type { AppendSession, WriteManyOptions } from './files';
 import { WorkerAppendSession } from './opfs-append-session';
 import { errorFromWire, type AppendRequest, type WriteEntry, type WriterMessage, type WriterRequest } from './opfs-writer-protocol';
 
@@ -97,8 +97,8 @@ export class OpfsWriter {
     return done;
   }
 
-  private send(port: WriterPort, root: FileSystemDirectoryHandle, originRoot: boolean, entries: WriteEntry[]): Promise<void> {
-    return this.request(port, { root, originRoot, entries }, entries.map((e) => e.data));
+  private send(port: WriterPort, root: FileSystemDirectoryHandle, originRoot: boolean, fresh: boolean, entries: WriteEntry[]): Promise<void> {
+    return this.request(port, { root, originRoot, fresh, entries }, entries.map((e) => e.data));
   }
 
   /**
@@ -119,23 +119,31 @@ export class OpfsWriter {
    * Writes every file (paths relative to `root`, already checked) and resolves once all are on
    * storage; rejects with the first failure once every Worker has settled its share. Answers false,
    * having sent nothing, when the Workers cannot write: the caller then writes the files itself.
-   * The bytes are copied before they are handed over, so the caller's arrays stay usable.
-   * `originRoot` says that `root` is the origin's root.
+   * The bytes are copied before they are handed over, so the caller's arrays stay usable, unless
+   * `handOver` gives them up: an array that spans its whole buffer then moves without a copy.
+   * `originRoot` says that `root` is the origin's root; `fresh`, that none of the files exists yet.
    */
   async writeMany(
     root: FileSystemDirectoryHandle,
     originRoot: boolean,
     files: ReadonlyArray<readonly [string, Uint8Array]>,
+    { fresh = false, handOver = false }: WriteManyOptions = {},
   ): Promise<boolean> {
     if (!(await this.usable) || this.stopped) return false;
     const shares: WriteEntry[][] = this.ports.map(() => []);
-    for (const [path, data] of files) shares[laneOf(path, shares.length)].push({ path, data: data.slice().buffer });
+    const moved = new Set<ArrayBufferLike>();
+    for (const [path, data] of files) {
+      // A buffer is moved at most once, and only whole: a view into a larger one may share it.
+      const whole = handOver && data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && !moved.has(data.buffer);
+      if (whole) moved.add(data.buffer);
+      shares[laneOf(path, shares.length)].push({ path, data: whole ? (data.buffer as ArrayBuffer) : data.slice().buffer });
+    }
     let failure: { err: unknown } | null = null;
     await Promise.all(
       shares.map((entries, i) =>
         entries.length === 0
           ? undefined
-          : this.send(this.ports[i], root, originRoot, entries).catch((err: unknown) => {
+          : this.send(this.ports[i], root, originRoot, fresh, entries).catch((err: unknown) => {
               failure ??= { err };
             }),
       ),

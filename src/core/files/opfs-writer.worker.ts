@@ -11,7 +11,6 @@
 // dies mid-download leaves what was flushed.
 
 import type { SyncAccess, SyncFile } from './sync-access';
-import { inLanes } from '../in-lanes';
 import { KeyedQueue } from '../keyed-queue';
 import { pathSegments } from './files';
 import {
@@ -26,8 +25,26 @@ import {
 
 type Dir = FileSystemDirectoryHandle;
 
-/** Files of one request written at a time: their handle look-ups overlap, their writes do not. */
+/**
+ * Files written at a time, over every request this Worker has under way: their handle look-ups
+ * overlap, their writes do not. An install sends its files in many requests as they are checked.
+ */
 const LANES = 8;
+let freeLanes = LANES;
+const waitingForLane: (() => void)[] = [];
+
+/** Runs `task` in a lane once one is free, lanes going to waiters in the order they asked. */
+async function inLane<T>(task: () => Promise<T>): Promise<T> {
+  if (freeLanes > 0) freeLanes--;
+  else await new Promise<void>((resolve) => waitingForLane.push(resolve));
+  try {
+    return await task();
+  } finally {
+    const next = waitingForLane.shift();
+    if (next) next();
+    else freeLanes++;
+  }
+}
 
 const canWrite = typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
 
@@ -73,8 +90,10 @@ async function existing(dir: Dir, name: string): Promise<FileSystemFileHandle | 
   }
 }
 
-/** Makes the file hold `bytes`, durable once this returns. Each call on an access handle is a
- * round trip to the browser, so a file this Worker has just created is not truncated. */
+/**
+ * Makes the file hold `bytes`, durable once this returns. Resizing an access handle's file is a
+ * round trip to the browser, so a file that is new (`fresh`) is cut only when it turns out longer.
+ */
 async function fill(handle: FileSystemFileHandle, bytes: Uint8Array, fresh: boolean): Promise<void> {
   const access = await (handle as SyncFile).createSyncAccessHandle();
   try {
@@ -85,7 +104,7 @@ async function fill(handle: FileSystemFileHandle, bytes: Uint8Array, fresh: bool
       at += n;
     }
     // Cuts whatever a longer earlier content left past the end.
-    if (!fresh) access.truncate(bytes.length);
+    if (!fresh || access.getSize() > bytes.length) access.truncate(bytes.length);
     access.flush();
   } finally {
     access.close();
@@ -105,13 +124,14 @@ async function moveOver(source: Movable, dir: Dir, name: string): Promise<void> 
   }
 }
 
-async function writeFile(root: Dir, entry: WriteEntry, folders: Map<string, Promise<Dir>>): Promise<void> {
+async function writeFile(root: Dir, entry: WriteEntry, folders: Map<string, Promise<Dir>>, fresh: boolean): Promise<void> {
   const segs = pathSegments(entry.path);
   const name = segs.pop();
   if (name === undefined) throw new TypeError('cannot write the root');
   const bytes = new Uint8Array(entry.data);
   const dir = await folderAt(root, segs, folders);
-  const old = await existing(dir, name);
+  // A new file needs no look-up first: each is a round trip to the browser, thousands in an install.
+  const old = fresh ? null : await existing(dir, name);
   if (old === null) {
     const handle = await dir.getFileHandle(name, { create: true });
     try {
@@ -141,21 +161,35 @@ async function writeFile(root: Dir, entry: WriteEntry, folders: Map<string, Prom
 /** Writes to one path, one after another: the next one to that path waits for the one under way. */
 const writing = new KeyedQueue();
 
-/** Writes every entry, `LANES` at a time; after a failure starts no more and, once the running ones
- * have closed their files, throws the first failure. */
+/** Writes every entry in the Worker's lanes; after a failure starts no more of this request and,
+ * once its running ones have closed their files, throws the first failure. */
 async function writeAll(request: WriteRequest): Promise<void> {
   const folders = request.originRoot ? remembered : new Map<string, Promise<Dir>>();
+  const fresh = request.fresh === true;
   const write = async (entry: WriteEntry) => {
-    if (folders !== remembered || folders.size === 0) return writeFile(request.root, entry, folders);
+    if (folders !== remembered || folders.size === 0) return writeFile(request.root, entry, folders, fresh);
     try {
-      return await writeFile(request.root, entry, folders);
+      return await writeFile(request.root, entry, folders, fresh);
     } catch (err) {
       if (!isMissing(err)) throw err;
       folders.clear();
-      return writeFile(request.root, entry, folders);
+      return writeFile(request.root, entry, folders, fresh);
     }
   };
-  await inLanes(request.entries, LANES, (entry) => writing.run(pathSegments(entry.path).join('/'), () => write(entry)));
+  let failure: { err: unknown } | null = null;
+  await Promise.all(
+    request.entries.map((entry) =>
+      inLane(async () => {
+        if (failure !== null) return;
+        try {
+          await writing.run(pathSegments(entry.path).join('/'), () => write(entry));
+        } catch (err) {
+          failure ??= { err };
+        }
+      }),
+    ),
+  );
+  if (failure !== null) throw (failure as { err: unknown }).err;
 }
 
 /** How long an append session waits for another holder (a page being replaced, say) to let go of the file. */

@@ -14,7 +14,7 @@ import type { ContentStore } from './content-store';
 import { InstalledPackage, type PackageSource } from './installed-package';
 import type { LibraryLoader, PackageTexts } from './package-texts';
 import { PackageRejected } from './package-rejected';
-import { PackageVerifier, type PackageVerify, type VerifiedPackage, type VerifyOptions } from './package-verifier';
+import { PackageVerifier, type Manifest, type PackageVerify, type VerifiedPackage, type VerifyOptions } from './package-verifier';
 import { installSettings } from '../settings/install-settings';
 import { isPackageId, isPackageVersion, isVoiceId, safePath } from './safe-path';
 import { inLanes } from '../in-lanes';
@@ -92,9 +92,118 @@ function extractionSegments(relative: string): string[] {
 // Each file write to the browser's private file system waits on its own commit; a few at once
 // cut an install's time several-fold.
 const WRITERS = 8;
+/** Batch writes under way at once, and files in each, where the files can write many at a time. */
+const BATCHES = 4;
+const BATCH_FILES = 64;
 /** File sizes looked up at a time when adding up the store's size. */
 const SIZE_LANES = 16;
 
+
+/**
+ * Writes a package's files into its version folder while the verifier is still checking the rest,
+ * each file only once it has passed. Nothing it writes counts as installed: the folder gets its
+ * completion marker only after the whole package has been accepted, and is removed on any failure.
+ */
+class Extraction {
+  /** The version folder, once the verifier has accepted the manifest. */
+  folder: string | null = null;
+  /** Whether the files are written: false when that version is already installed. */
+  private writing: Promise<boolean> | null = null;
+  private readonly queue: (readonly [string, Uint8Array])[] = [];
+  private running = 0;
+  private readonly settled = new Set<Promise<void>>();
+  /** The first failure of the extraction itself (a write, or a path that would leave the folder). */
+  failure: { err: unknown } | null = null;
+
+  constructor(
+    private readonly files: Files,
+    private readonly dirOf: (folder: string) => string,
+    private readonly isComplete: (folder: string) => Promise<boolean>,
+    /** Called once, at the first failure: the verification is not worth finishing. */
+    private readonly onFailure: () => void,
+  ) {}
+
+  private fail(err: unknown): void {
+    if (this.failure !== null) return;
+    this.failure = { err };
+    this.queue.length = 0;
+    this.onFailure();
+  }
+
+  private track(work: Promise<void>): void {
+    const p = work.catch((err: unknown) => this.fail(err)).finally(() => this.settled.delete(p));
+    this.settled.add(p);
+  }
+
+  begin(manifest: Manifest): void {
+    const folder = `${manifest.package_id as string}@${manifest.package_version as string}`;
+    this.folder = folder;
+    const dir = this.dirOf(folder);
+    const writing = (async () => {
+      // An installed version keeps its files exactly as they are.
+      if (await this.isComplete(folder)) return false;
+      // Leftovers of an interrupted extraction are not trusted.
+      await this.files.remove(dir);
+      await this.files.mkdirs(dir);
+      return true;
+    })();
+    this.writing = writing.then((w) => {
+      if (w) this.pump();
+      return w;
+    });
+    this.track(this.writing.then(() => undefined));
+  }
+
+  add(batch: [string, Uint8Array][]): void {
+    if (this.failure !== null) return;
+    try {
+      if (this.folder === null) throw new Error('package files before their manifest');
+      const dir = this.dirOf(this.folder);
+      for (const [rel, data] of batch) this.queue.push([`${dir}/${extractionSegments(rel).join('/')}`, data]);
+    } catch (err) {
+      this.fail(err);
+      return;
+    }
+    void this.writing?.then(
+      (w) => w && this.pump(),
+      () => undefined,
+    );
+  }
+
+  private pump(): void {
+    const many = this.files.writeMany?.bind(this.files);
+    const width = many ? BATCHES : WRITERS;
+    while (this.failure === null && this.running < width && this.queue.length > 0) {
+      const take = this.queue.splice(0, many ? BATCH_FILES : 1);
+      this.running++;
+      const work = many ? many(take, { fresh: true, handOver: true }) : this.files.write(take[0][0], take[0][1]);
+      this.track(
+        work.finally(() => {
+          this.running--;
+          this.pump();
+        }),
+      );
+    }
+  }
+
+  /** Once every write has settled, with nothing left to write. */
+  private async drained(): Promise<void> {
+    while (this.settled.size > 0) await Promise.all(this.settled);
+  }
+
+  /** Waits for the writes; throws the extraction's failure. Whether files were written (false: already installed). */
+  async finish(): Promise<boolean> {
+    await this.drained();
+    if (this.failure !== null) throw this.failure.err;
+    return (await this.writing) ?? false;
+  }
+
+  /** After a failure: waits for the writes under way, then removes what was written. */
+  async discard(): Promise<void> {
+    await this.drained();
+    if (this.folder !== null && (await this.writing?.catch(() => true))) await this.files.remove(this.dirOf(this.folder)).catch(() => undefined);
+  }
+}
 
 export class FileContentStore<L> implements ContentStore<L> {
   private readonly root: string;
@@ -224,7 +333,7 @@ export class FileContentStore<L> implements ContentStore<L> {
     await this.files.remove(dir);
     try {
       await this.files.mkdirs(dir);
-      if (this.files.writeMany) await this.files.writeMany(targets.map(([rel, data]) => [`${dir}/${rel}`, data] as const));
+      if (this.files.writeMany) await this.files.writeMany(targets.map(([rel, data]) => [`${dir}/${rel}`, data] as const), { fresh: true });
       else await inLanes(targets, WRITERS, ([rel, data]) => this.files.write(`${dir}/${rel}`, data));
       // Only once every payload file is closed does the folder count as installed.
       await this.files.write(`${dir}/${COMPLETION_MARKER}`, encode(pkg.manifest));
@@ -234,12 +343,57 @@ export class FileContentStore<L> implements ContentStore<L> {
     }
   }
 
-  async install(bytes: Uint8Array, source: PackageSource, options?: VerifyOptions): Promise<InstalledPackage> {
-    const pkg = await this.verify(bytes, this.trustedKeys ?? installSettings().trustedKeys, options);
+  /**
+   * Verifies the package while writing its files into the version folder as they pass; the folder
+   * is complete (marked) only once the whole package has been accepted. A verifier that hands
+   * nothing on as it goes leaves the files to be written after it.
+   */
+  private async verifyAndExtract(bytes: Uint8Array, options: VerifyOptions): Promise<VerifiedPackage> {
+    const stop = new AbortController();
+    const extraction = new Extraction(
+      this.files,
+      (folder) => this.versionDir(folder),
+      (folder) => this.isComplete(folder),
+      () => stop.abort(),
+    );
+    const signal = options.signal ? AbortSignal.any([options.signal, stop.signal]) : stop.signal;
+    let pkg: VerifiedPackage;
+    let wrote: boolean;
+    try {
+      pkg = await this.verify(bytes, this.trustedKeys ?? installSettings().trustedKeys, {
+        ...options,
+        signal,
+        onManifest: (manifest) => extraction.begin(manifest),
+        onFiles: (batch) => extraction.add(batch),
+      });
+      if (extraction.folder !== null && extraction.folder !== `${pkg.id}@${pkg.version}`) throw new Error('the checked files belong to another package');
+      wrote = await extraction.finish();
+    } catch (err) {
+      await extraction.discard();
+      const failure = extraction.failure;
+      if (failure === null) throw err;
+      throw failure.err instanceof PackageRejected ? failure.err : new ContentWriteError(failure.err);
+    }
+    const folder = `${pkg.id}@${pkg.version}`;
+    if (extraction.folder === null) {
+      if (!(await this.isComplete(folder))) await this.extract(pkg, folder);
+    } else if (wrote) {
+      try {
+        // Only once every payload file is closed does the folder count as installed.
+        await this.files.write(`${this.versionDir(folder)}/${COMPLETION_MARKER}`, encode(pkg.manifest));
+      } catch (err) {
+        await this.files.remove(this.versionDir(folder)).catch(() => undefined);
+        throw new ContentWriteError(err);
+      }
+    }
+    return pkg;
+  }
+
+  async install(bytes: Uint8Array, source: PackageSource, options: VerifyOptions = {}): Promise<InstalledPackage> {
+    const pkg = await this.verifyAndExtract(bytes, options);
     const folder = `${pkg.id}@${pkg.version}`;
     const state = await this._readState();
     const record = new InstalledPackage(pkg.id, pkg.version, localIso(this.now()), source);
-    if (!(await this.isComplete(folder))) await this.extract(pkg, folder);
     state.packages.set(folder, record);
     await this._writeState(state);
 

@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeManifest, signManifest, type SigningKey } from '../../../tools/package-builder';
 import { writeZip, type ZipInput } from '../../../tools/zip-writer';
 import { PackageRejected } from './package-rejected';
-import { fileAlsoFolder, JsonShapeScan, MAX_MANIFEST_DEPTH, MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest } from './package-verifier';
+import { fileAlsoFolder, JsonShapeScan, MAX_MANIFEST_DEPTH, MAX_TOTAL_BYTES, PackageVerifier, readUnverifiedManifest, type VerifyOptions } from './package-verifier';
 import { minimalPayload, TEST_KEYS, TEST_TRUSTED_KEYS, testPackage } from './packages.test-support';
 import { ZipFormatError } from './zip-reader';
 
@@ -62,9 +62,9 @@ function addFile(d: Draft, name: string, text: string): void {
   d.entries.push({ name, data });
 }
 
-async function reasonOf(bytes: Uint8Array): Promise<string> {
+async function reasonOf(bytes: Uint8Array, options: VerifyOptions = {}): Promise<string> {
   try {
-    await PackageVerifier.verify(bytes, TEST_TRUSTED_KEYS);
+    await PackageVerifier.verify(bytes, TEST_TRUSTED_KEYS, options);
   } catch (err) {
     if (err instanceof PackageRejected) return err.reason;
     throw err;
@@ -193,6 +193,13 @@ describe('PackageVerifier.verify refusals', () => {
     expect(await reasonOf(pack(d))).toBe(reason);
   });
 
+  // The same check decides when the files are handed on as they pass.
+  it.each(mutations)('%s, the files handed on', async (_label, mutate, reason) => {
+    const d = draft();
+    mutate(d);
+    expect(await reasonOf(pack(d), { onFiles: () => undefined })).toBe(reason);
+  });
+
   it.each([
     ['empty bytes', new Uint8Array()],
     ['random bytes', new Uint8Array(200).fill(7)],
@@ -297,6 +304,24 @@ describe('PackageVerifier.verify acceptance', () => {
     const d = draft();
     mutate(d);
     expect(await reasonOf(pack(d))).toBe('accepted');
+  });
+
+  it('hands the files on a few at a time, each once, after the manifest, keeping none itself', async () => {
+    const d = draft();
+    for (let i = 0; i < 70; i++) addFile(d, `payload/n/${i}.json`, `${i}`);
+    const whole = await PackageVerifier.verify(pack(d), TEST_TRUSTED_KEYS);
+    const seen: string[] = [];
+    const batches: [string, Uint8Array][][] = [];
+    const pkg = await PackageVerifier.verify(pack(d), TEST_TRUSTED_KEYS, {
+      onManifest: (m) => seen.push(`manifest ${m.package_version as string}`),
+      onFiles: (batch) => (seen.push(`${batch.length} files`), batches.push(batch)),
+    });
+    expect(seen[0]).toBe('manifest 1.2.0');
+    expect(batches.length).toBeGreaterThan(1);
+    expect(batches.flat().map(([path]) => path)).toEqual([...whole.files.keys()]);
+    expect(new Map(batches.flat())).toEqual(whole.files);
+    expect(pkg.files.size).toBe(0);
+    expect(pkg.manifest).toEqual(whole.manifest);
   });
 
   it('accepts what the package builder makes', async () => {

@@ -39,7 +39,20 @@ export interface VerifyOptions {
   signal?: AbortSignal;
   /** Compressed bytes of the payload checked so far, of all of them; called after each file. */
   onProgress?: (done: number, total: number) => void;
+  /** The signed manifest, once every check of it has passed and before any payload file is read. */
+  onManifest?: (manifest: Manifest) => void;
+  /**
+   * Given, payload files are handed here a few at a time as their size and SHA-256 pass (path
+   * without "payload/", in archive order), for the receiver to keep, and the result's `files` is
+   * left empty. A file is handed on only once checked, but the package as a whole is accepted only
+   * when `verify` resolves: a later file may still refuse it.
+   */
+  onFiles?: (files: [path: string, data: Uint8Array][]) => void;
 }
+
+/** Checked files handed on at once, at most: a few, so writing can start while the rest is checked. */
+const HAND_ON_FILES = 32;
+const HAND_ON_BYTES = 1 << 20;
 
 /** What verifies a package: in process, or in a Worker for the application. */
 export type PackageVerify = (bytes: Uint8Array, trustedKeys: TrustedKeys, options?: VerifyOptions) => Promise<VerifiedPackage>;
@@ -238,7 +251,7 @@ export class PackageVerifier {
     trustedKeys: TrustedKeys = installSettings().trustedKeys,
     options: VerifyOptions = {},
   ): Promise<VerifiedPackage> {
-    const { signal, onProgress } = options;
+    const { signal, onProgress, onManifest, onFiles } = options;
     signal?.throwIfAborted();
     let entries: ZipEntry[];
     try {
@@ -298,8 +311,20 @@ export class PackageVerifier {
     if (!isPackageVersion(version)) throw new PackageRejected(`Μη επιτρεπτή έκδοση πακέτου: ${quoted(version)}`);
 
     const declared = declaredFiles(manifest);
+    onManifest?.(manifest);
 
     const kept = new Map<string, Uint8Array>();
+    // Names only, when the files themselves are handed on.
+    const seen = new Set<string>();
+    let handing: [string, Uint8Array][] = [];
+    let handingBytes = 0;
+    const handOn = () => {
+      if (handing.length === 0) return;
+      const batch = handing;
+      handing = [];
+      handingBytes = 0;
+      onFiles!(batch);
+    };
     let total = 0;
     for (const entry of entries) if (entry !== manifestEntry && entry !== sigEntry) total += entry.compressedSize;
     let done = 0;
@@ -320,14 +345,21 @@ export class PackageVerifier {
       const content = readZipEntry(bytes, entry, d.size);
       if (content.length !== d.size) throw new PackageRejected(`Λάθος μέγεθος: ${quoted(name)}`);
       if ((await sha256Hex(content)) !== d.sha256) throw new PackageRejected(`Λάθος hash: ${quoted(name)}`);
-      kept.set(name.slice(PAYLOAD_PREFIX.length), content);
+      const path = name.slice(PAYLOAD_PREFIX.length);
+      seen.add(path);
+      if (onFiles) {
+        handing.push([path, content]);
+        handingBytes += content.length;
+        if (handing.length >= HAND_ON_FILES || handingBytes >= HAND_ON_BYTES) handOn();
+      } else kept.set(path, content);
       done += entry.compressedSize;
       onProgress?.(done, total);
     }
     signal?.throwIfAborted();
-    if (kept.size !== declared.size) throw new PackageRejected('Λείπουν αρχεία του manifest');
+    if (onFiles) handOn();
+    if (seen.size !== declared.size) throw new PackageRejected('Λείπουν αρχεία του manifest');
     for (const required of REQUIRED_PAYLOAD) {
-      if (!kept.has(required)) throw new PackageRejected(`Λείπει ${required}`);
+      if (!seen.has(required)) throw new PackageRejected(`Λείπει ${required}`);
     }
     return new VerifiedPackage(manifest, kept);
   }

@@ -10,10 +10,14 @@ import { ZipFormatError } from './zip-reader';
 export interface VerifyRequest {
   bytes: Uint8Array;
   trustedKeys: [string, Uint8Array][];
+  /** The checked files come back a few at a time as they pass, rather than all with the answer. */
+  stream?: boolean;
 }
 
 export type VerifyReply =
   | { type: 'progress'; done: number; total: number }
+  | { type: 'manifest'; manifest: JsonMap }
+  | { type: 'files'; files: [string, Uint8Array][] }
   | { type: 'done'; manifest: JsonMap; files: [string, Uint8Array][] }
   | { type: 'error'; error: CarriedError };
 

@@ -34,7 +34,7 @@ function putBack(worker: Worker): void {
 }
 
 export const verifyInWorker: PackageVerify = (bytes: Uint8Array, trustedKeys: TrustedKeys, options: VerifyOptions = {}) => {
-  const { signal, onProgress } = options;
+  const { signal, onProgress, onManifest, onFiles } = options;
   if (typeof Worker === 'undefined') return PackageVerifier.verify(bytes, trustedKeys, options);
   signal?.throwIfAborted();
   return new Promise<VerifiedPackage>((resolve, reject) => {
@@ -64,6 +64,14 @@ export const verifyInWorker: PackageVerify = (bytes: Uint8Array, trustedKeys: Tr
         onProgress?.(reply.done, reply.total);
         return;
       }
+      if (reply.type === 'manifest') {
+        onManifest?.(reply.manifest);
+        return;
+      }
+      if (reply.type === 'files') {
+        onFiles?.(reply.files);
+        return;
+      }
       detach();
       putBack(worker);
       if (reply.type === 'done') resolve(new VerifiedPackage(reply.manifest, new Map(reply.files)));
@@ -78,7 +86,7 @@ export const verifyInWorker: PackageVerify = (bytes: Uint8Array, trustedKeys: Tr
       else resolve(PackageVerifier.verify(bytes, trustedKeys, options));
     };
     // The bytes are copied, not moved: the caller still owns its package.
-    const request: VerifyRequest = { bytes, trustedKeys: [...trustedKeys] };
+    const request: VerifyRequest = { bytes, trustedKeys: [...trustedKeys], stream: onFiles !== undefined };
     worker.postMessage(request);
   });
 };
