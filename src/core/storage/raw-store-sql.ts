@@ -38,6 +38,8 @@ export const CREATE_INDEX_PROFILE = 'CREATE INDEX IF NOT EXISTS docs_profile ON 
 export const CREATE_INDEX_SEQ = 'CREATE INDEX IF NOT EXISTS docs_seq ON docs(collection, seq);';
 
 const HARDENING = [
+  // The engine in use has no memory-wiping setting and accepts this as an unknown pragma, doing
+  // nothing; it stays for an engine that has one.
   'PRAGMA cipher_memory_security = ON;',
   'PRAGMA temp_store = MEMORY;',
   'PRAGMA secure_delete = ON;',
