@@ -75,7 +75,11 @@ async function openConnection(dir: string, file: string, encrypted: boolean): Pr
   if (conn || closed) throw new StorageError(STORAGE_MESSAGES.alreadyOpen, 21);
   const s = await engine();
   pool = await s.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: dir === '' ? undefined : dir });
-  declarePowersafeOverwrite(s, pool);
+  try {
+    declarePowersafeOverwrite(s, pool);
+  } catch {
+    // Only the padding of the log depends on it: the database opens as it always did.
+  }
   let vfs = POOL_VFS;
   if (encrypted) {
     // An engine without the cipher VFS cannot encrypt: the same refusal as a missing cipher.
