@@ -106,19 +106,25 @@ export const harness = {
     };
     const times: number[] = [];
     const plain: number[] = [];
+    const writeAgain = async (i: number) => {
+      const again = caught!.map((w) => (w.collection === 'events' ? { ...w, id: s.events.newId('e'), seq: 1_000_000 + i } : w));
+      const t1 = performance.now();
+      await putAll(again);
+      plain.push(performance.now() - t1);
+    };
     try {
       for (let i = 0; i < n; i++) {
         await until(() => !c.getSnapshot().busy);
+        // Which of the two goes first alternates: the second always meets a store the first has
+        // just woken, which would favour it.
+        if (i % 2 === 1) await writeAgain(i);
         const done = new Promise<void>((r) => (committed = r));
         const t0 = performance.now();
         const judged = c.host!.result({ answer: 3, via: 'tap' }, true);
         await done;
         times.push(performance.now() - t0);
         await judged;
-        const again = caught!.map((w) => (w.collection === 'events' ? { ...w, id: s.events.newId('e'), seq: 1_000_000 + i } : w));
-        const t1 = performance.now();
-        await putAll(again);
-        plain.push(performance.now() - t1);
+        if (i % 2 === 0) await writeAgain(i);
         c.host!.attach(view());
       }
     } finally {
