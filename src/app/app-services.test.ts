@@ -75,6 +75,31 @@ describe('start-up', () => {
     expect(outcome).toEqual({ kind: 'failed', message: expect.stringMatching(/\(26\)$/) });
   });
 
+  it('a database that does not open stops the built-in install under way and keeps none of it', async () => {
+    const platform = new MemoryPlatform();
+    let firstWrite!: () => void;
+    const writing = new Promise<void>((resolve) => (firstWrite = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const write = platform.files.write.bind(platform.files);
+    platform.files.write = async (path, data) => {
+      if (path.includes('/versions/')) {
+        firstWrite();
+        await released;
+      }
+      return write(path, data);
+    };
+    platform.openStore = async () => {
+      // The install is writing its files when the database fails.
+      await writing;
+      setTimeout(release, 0);
+      throw new Error('Η βάση δεν ανοίγει');
+    };
+    expect(await start(platform, pkg('1.0.0'))).toEqual({ kind: 'failed', message: 'Η βάση δεν ανοίγει' });
+    expect(await platform.files.list('packages/versions')).toEqual([]);
+    expect(await platform.files.read('packages/state.json')).toBeNull();
+  });
+
   it('never asks for a second instance to be built', async () => {
     let built = 0;
     const outcome = await startApp({

@@ -6,6 +6,7 @@ import { Narrator } from '../core/audio/narrator';
 import { KeyRing } from '../core/crypto/key-ring';
 import { compareVersions } from '../core/packages/compare-versions';
 import type { ContentStore } from '../core/packages/content-store';
+import type { InstalledPackage } from '../core/packages/installed-package';
 import { readUnverifiedManifest } from '../core/packages/package-verifier';
 import type { PlatformServices } from '../core/platform/platform-services';
 import type { DeviceRecognizer } from '../core/speech/device-recognizer';
@@ -131,46 +132,70 @@ export class AppServices implements Services {
     return services;
   }
 
-  /** Every step awaited before the next; the first failure ends start-up. */
+  /**
+   * Every step awaited before the next, but for the content check: the content store needs nothing
+   * of the database, so the check (on a fresh tablet, the built-in package's whole install) runs
+   * while the database opens. The first failure ends start-up, and stops an install under way.
+   */
   async _boot(): Promise<void> {
-    const secrets = await this.platform.secretStore();
-    this._keys = new KeyRing(secrets);
-    const raw = await this.platform.openStore(this._keys);
-    this._store = new SecureStore(raw, this._keys);
-    this._audit = new AuditLog(this._store, this.now);
-    this._auth = new TeacherAuth(this._store, this._audit, () => this.now().getTime(), this.devices.pairing);
-    this._events = new EventLog(this._store, this.now);
-    this._profiles = new ProfileRepo(this._store);
-    this._settings = new ClassSettings((await this._store.get(SETTINGS_COLLECTION, SETTINGS_ID)) ?? {});
-    this._contentStore = await this.platform.contentStore(loadContentLibrary);
+    const stop = new AbortController();
+    const store = this.platform.contentStore(loadContentLibrary);
+    const content = store.then((s) => this._checkContent(s, stop.signal));
+    // Answered below; a failure meanwhile must not count as unhandled.
+    content.catch(() => undefined);
+    try {
+      const secrets = await this.platform.secretStore();
+      this._keys = new KeyRing(secrets);
+      const raw = await this.platform.openStore(this._keys);
+      this._store = new SecureStore(raw, this._keys);
+      this._audit = new AuditLog(this._store, this.now);
+      this._auth = new TeacherAuth(this._store, this._audit, () => this.now().getTime(), this.devices.pairing);
+      this._events = new EventLog(this._store, this.now);
+      this._profiles = new ProfileRepo(this._store);
+      this._settings = new ClassSettings((await this._store.get(SETTINGS_COLLECTION, SETTINGS_ID)) ?? {});
+    } catch (err) {
+      // Nothing of an install that start-up will not finish is kept.
+      stop.abort();
+      await content.catch(() => undefined);
+      throw err;
+    }
+    this._contentStore = await store;
     this._narrator = new Narrator(this._contentStore, this.devices.players, this.devices.speechEngine);
     await this._narrator.init();
-    await this._ensureContent();
+    const installed = await content;
+    if (installed) {
+      try {
+        await this.audit.record('package_installed', { package: installed.id, version: installed.version, kind: 'bundled' });
+      } catch (err) {
+        if (this.library === null) this.contentError = CONTENT_ERROR_PREFIX + errorMessage(err);
+      }
+    }
+    this._applyContent();
     this.applyClassVoice();
   }
 
-  /** Installs the built-in package when nothing is active or it is newer than the active one. */
-  async _ensureContent(): Promise<void> {
-    const store = this.contentStore;
+  /**
+   * Loads the active content and installs the built-in package when nothing is active or it is
+   * newer than the active one; answers the record of what it installed. A failure to install
+   * shows only while no content is active; a failure to read the store ends start-up.
+   */
+  private async _checkContent(store: ContentStore<ContentLibrary>, signal: AbortSignal): Promise<InstalledPackage | null> {
     this.library = await store.loadActive();
     try {
       // The archive is large (recorded clips): read it only when the side file leaves it in question.
-      if (this.library && !(await this._bundledMayBeNewer(this.library.packageId, this.library.version))) {
-        this._applyContent();
-        return;
-      }
+      if (this.library && !(await this._bundledMayBeNewer(this.library.packageId, this.library.version))) return null;
       const bytes = await this.devices.bundledContent();
       const active = this.library;
       if (!active || this._bundledIsNewer(bytes, active.packageId, active.version)) {
-        const installed = await store.install(bytes, 'bundled');
+        const installed = await store.install(bytes, 'bundled', { signal });
         // The library first: a failed audit write must not leave a verified package unloaded.
         this.library = await store.loadActive();
-        await this.audit.record('package_installed', { package: installed.id, version: installed.version, kind: 'bundled' });
+        return installed;
       }
     } catch (err) {
       if (this.library === null) this.contentError = CONTENT_ERROR_PREFIX + errorMessage(err);
     }
-    this._applyContent();
+    return null;
   }
 
   /** False only when the side file names this package at a version that is not higher. */

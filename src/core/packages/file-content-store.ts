@@ -92,8 +92,11 @@ function extractionSegments(relative: string): string[] {
 // Each file write to the browser's private file system waits on its own commit; a few at once
 // cut an install's time several-fold.
 const WRITERS = 8;
-/** Batch writes under way at once, and files in each, where the files can write many at a time. */
-const BATCHES = 4;
+/**
+ * Where the files write many at a time, every batch goes out as it is checked: the writer bounds
+ * its own lanes, and a limit here would leave a Worker idle until the slowest had finished its
+ * share of a batch.
+ */
 const BATCH_FILES = 64;
 /** File sizes looked up at a time when adding up the store's size. */
 const SIZE_LANES = 16;
@@ -172,7 +175,7 @@ class Extraction {
 
   private pump(): void {
     const many = this.files.writeMany?.bind(this.files);
-    const width = many ? BATCHES : WRITERS;
+    const width = many ? Infinity : WRITERS;
     while (this.failure === null && this.running < width && this.queue.length > 0) {
       const take = this.queue.splice(0, many ? BATCH_FILES : 1);
       this.running++;
@@ -368,6 +371,8 @@ export class FileContentStore<L> implements ContentStore<L> {
       });
       if (extraction.folder !== null && extraction.folder !== `${pkg.id}@${pkg.version}`) throw new Error('the checked files belong to another package');
       wrote = await extraction.finish();
+      // An abort holds until the version would count as installed.
+      options.signal?.throwIfAborted();
     } catch (err) {
       await extraction.discard();
       const failure = extraction.failure;
