@@ -153,8 +153,12 @@ export class OpfsWriter {
   }
 }
 
-/** Workers one batch is spread over. */
-const WRITER_WORKERS = 4;
+/**
+ * Workers one batch is spread over. A Worker spends most of a file's write blocked in the access
+ * handle's calls (growing the file, the flush), so more Workers write more files at once: 8 wrote
+ * a package of 2,400 files in about 30 % less time than 4, 12 only a little less again.
+ */
+const WRITER_WORKERS = 8;
 
 let shared: OpfsWriter | null = null;
 
