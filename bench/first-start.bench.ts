@@ -1,17 +1,45 @@
 // First start of a fresh tablet: from the navigation to the set-up wizard painted, the built-in
 // package (its recorded clips included) installed on the way, on a fresh disk-backed profile each
 // round; against the raw limit of that install in the same run: expand every entry, SHA-256 it
-// and write every file through a sync access handle of its own with one flush.
+// and write every file through a sync access handle of its own with one flush. It also prints
+// where the median run's time went, from the page's resource timings (no marks in the app).
 import { call, openHarness } from '../e2e/harness';
 import type { BenchContext } from './run';
 import { firstScreen, INSTANT_VOICES, median, ratioLine } from './bench-kit';
 
 const ROUNDS = 3;
 
+/** Where a first start's time went, read from the page's own resource timings (ms from the navigation). */
+type Phases = { code: number; fetchStart: number; fetchEnd: number; verifier: number; writers: number; painted: number };
+
+// A string, as tsx would wrap a function's inner names in a helper the page does not have.
+const PHASES = `(() => {
+  const rs = performance.getEntriesByType('resource');
+  const at = (part, key) => { const e = rs.find((r) => r.name.includes(part)); return e ? e[key] : NaN; };
+  return {
+    code: at('/assets/boot-', 'responseEnd'),
+    fetchStart: at('/content/ravelo-core.zip', 'startTime'),
+    fetchEnd: at('/content/ravelo-core.zip', 'responseEnd'),
+    verifier: at('package-verifier.worker', 'startTime'),
+    writers: at('opfs-writer.worker', 'startTime'),
+    painted: performance.getEntriesByName('ravelo-first-screen-painted')[0].startTime,
+  };
+})()`;
+
+function phaseLine(p: Phases): string {
+  const ms = (x: number) => x.toFixed(0);
+  return (
+    `breakdown of the median run: app code loaded ${ms(p.code)}, built-in archive fetched ${ms(p.fetchStart)}–${ms(p.fetchEnd)}, ` +
+    `verifier Worker started ${ms(p.verifier)}, first files to the writer Workers ${ms(p.writers)}, wizard painted ${ms(p.painted)} ms ` +
+    `(so ${ms(p.painted - p.writers)} ms from the first write to the wizard)`
+  );
+}
+
 type Raw = { ms: number; unzipHashMs: number; writeMs: number; files: number; bytes: number };
 
 export default async function firstStartBench({ page, baseUrl, report, newContext }: BenchContext): Promise<void> {
   const starts: number[] = [];
+  const phases: Phases[] = [];
   const raws: Raw[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const context = i === 0 ? page.context() : await newContext();
@@ -22,6 +50,7 @@ export default async function firstStartBench({ page, baseUrl, report, newContex
     starts.push(await firstScreen(p, 240_000));
     // The wizard, not the failure screen: its stepper is there.
     await p.locator('[data-header="stepper"]').waitFor();
+    phases.push((await p.evaluate(PHASES)) as Phases);
     await context.close();
 
     const fresh = await newContext();
@@ -40,4 +69,5 @@ export default async function firstStartBench({ page, baseUrl, report, newContex
       `(unzip + SHA-256 ${median(raws.map((r) => r.unzipHashMs)).toFixed(0)}, writes ${median(raws.map((r) => r.writeMs)).toFixed(0)})`,
   );
   report(`first start against the raw limit: ${ratioLine(start / raw, 1.5)}`);
+  report(phaseLine(phases[starts.indexOf(start)]));
 }

@@ -100,6 +100,21 @@ describe('start-up', () => {
     expect(await platform.files.read('packages/state.json')).toBeNull();
   });
 
+  it('a database that does not open is reported without waiting for the built-in archive', async () => {
+    const platform = new MemoryPlatform();
+    platform.openStore = async () => Promise.reject(new Error('Η βάση δεν ανοίγει'));
+    let arrive!: (bytes: Uint8Array) => void;
+    const outcome = await startApp({
+      claimInstance: async () => ({ ok: true, persistent: true }),
+      boot: () => AppServices.bootWith(platform, testDevices(() => new Promise<Uint8Array>((resolve) => (arrive = resolve)))),
+    });
+    expect(outcome).toEqual({ kind: 'failed', message: 'Η βάση δεν ανοίγει' });
+    // The archive arriving late starts no install.
+    arrive(pkg('1.0.0'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await platform.files.list('packages/versions')).toEqual([]);
+  });
+
   it('never asks for a second instance to be built', async () => {
     let built = 0;
     const outcome = await startApp({

@@ -83,6 +83,8 @@ export class AppServices implements Services {
   private _settings?: ClassSettings;
   library: ContentLibrary | null = null;
   contentError: string | null = null;
+  /** The built-in package's install while start-up runs it. */
+  private _installing: Promise<InstalledPackage> | null = null;
 
   private readonly listeners = new Set<() => void>();
   private readonly now: () => Date;
@@ -154,9 +156,10 @@ export class AppServices implements Services {
       this._profiles = new ProfileRepo(this._store);
       this._settings = new ClassSettings((await this._store.get(SETTINGS_COLLECTION, SETTINGS_ID)) ?? {});
     } catch (err) {
-      // Nothing of an install that start-up will not finish is kept.
+      // Nothing of an install that start-up will not finish is kept; a fetch still under way is
+      // not waited for, and no install starts after it.
       stop.abort();
-      await content.catch(() => undefined);
+      await this._installing?.catch(() => undefined);
       throw err;
     }
     this._contentStore = await store;
@@ -185,9 +188,11 @@ export class AppServices implements Services {
       // The archive is large (recorded clips): read it only when the side file leaves it in question.
       if (this.library && !(await this._bundledMayBeNewer(this.library.packageId, this.library.version))) return null;
       const bytes = await this.devices.bundledContent();
+      signal.throwIfAborted();
       const active = this.library;
       if (!active || this._bundledIsNewer(bytes, active.packageId, active.version)) {
-        const installed = await store.install(bytes, 'bundled', { signal });
+        this._installing = store.install(bytes, 'bundled', { signal });
+        const installed = await this._installing;
         // The library first: a failed audit write must not leave a verified package unloaded.
         this.library = await store.loadActive();
         return installed;

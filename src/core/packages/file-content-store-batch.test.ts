@@ -115,6 +115,17 @@ describe('files written while the rest of the package is checked', () => {
     expect((await store.installed()).map((p) => p.folderName)).toEqual(['core@1.0.0']);
   });
 
+  it('a refused package of the installed version leaves that version whole and active', async () => {
+    const files = new LoggingBatchFiles();
+    const store = new FileContentStore(files, loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS });
+    await store.install(clipsPackage('1.0.0', 40), 'bundled');
+    const err = await store.install(clipsPackage('1.0.0', 40, 30), 'download').catch((e: unknown) => e);
+    expect((err as PackageRejected).reason).toBe('Λάθος hash: payload/audio/c30.ogg');
+    expect(await files.read('packages/versions/core@1.0.0/audio/c39.ogg')).toEqual(new Uint8Array(200).fill(39));
+    expect((await store.installed()).map((p) => [p.folderName, p.source])).toEqual([['core@1.0.0', 'bundled']]);
+    expect((await store.loadActive())?.versionTag).toBe('core@1.0.0');
+  });
+
   it('writes every file of a large package, marks it last and says the files are new', async () => {
     const files = new LoggingBatchFiles();
     const store = new FileContentStore(files as Files, loadContentLibrary, { trustedKeys: TEST_TRUSTED_KEYS });
