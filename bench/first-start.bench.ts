@@ -30,8 +30,8 @@ function phaseLine(p: Phases): string {
   const ms = (x: number) => x.toFixed(0);
   return (
     `breakdown of the median run: app code loaded ${ms(p.code)}, built-in archive fetched ${ms(p.fetchStart)}–${ms(p.fetchEnd)}, ` +
-    `verifier Worker started ${ms(p.verifier)}, first files to the writer Workers ${ms(p.writers)}, wizard painted ${ms(p.painted)} ms ` +
-    `(so ${ms(p.painted - p.writers)} ms from the first write to the wizard)`
+    `verifier Worker started ${ms(p.verifier)}, writer Workers started ${ms(p.writers)}, wizard painted ${ms(p.painted)} ms ` +
+    `(${ms(p.painted - p.fetchEnd)} ms from the archive's arrival to the wizard: verification, writes, activation, first paint)`
   );
 }
 

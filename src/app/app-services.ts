@@ -187,6 +187,8 @@ export class AppServices implements Services {
     try {
       // The archive is large (recorded clips): read it only when the side file leaves it in question.
       if (this.library && !(await this._bundledMayBeNewer(this.library.packageId, this.library.version))) return null;
+      // An install is likely from here on: its Workers start while the archive is fetched.
+      store.prepareInstall?.();
       const bytes = await this.devices.bundledContent();
       signal.throwIfAborted();
       const active = this.library;

@@ -43,6 +43,8 @@ export interface Files {
    * batch is still under way; which of the others were written is not said.
    */
   writeMany?(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>, options?: WriteManyOptions): Promise<void>;
+  /** Starts what writing will need (the writer Workers) ahead of a large batch. */
+  prepareWrites?(): void;
   /** What is at the path, or null when nothing is. */
   stat(path: string): Promise<{ kind: EntryKind; size: number } | null>;
   /** Entries directly inside a folder, sorted by name; an empty list when the folder is missing. */

@@ -111,6 +111,10 @@ export class OpfsFiles implements Files {
     await this.writeMany([[path, data]]);
   }
 
+  prepareWrites(): void {
+    if (this.writer === undefined) this.writer = this.startWriter();
+  }
+
   async writeMany(entries: ReadonlyArray<readonly [path: string, data: Uint8Array]>, options: WriteManyOptions = {}): Promise<void> {
     const files = entries.map(([path, data]) => {
       const segs = pathSegments(path);

@@ -9,6 +9,8 @@ export interface ContentStore<L = unknown> {
    * `options` reach the verification (its progress, and an abort while it runs).
    */
   install(bytes: Uint8Array, source: PackageSource, options?: VerifyOptions): Promise<InstalledPackage>;
+  /** Starts what an install will need (its Workers), for a caller about to fetch a package. */
+  prepareInstall?(): void;
   /** Makes an installed version active after loading it once as a trial. */
   activate(id: string, version: string): Promise<void>;
   /** The active version as a library, falling back once to the previous version; null when none. */

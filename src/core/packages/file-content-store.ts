@@ -70,6 +70,8 @@ export interface FileContentStoreOptions {
   now?: Clock;
   /** How packages are verified; default on the calling thread. */
   verify?: PackageVerify;
+  /** Starts the verification's Worker ahead of an install, where it has one. */
+  prepareVerify?: () => void;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -213,6 +215,7 @@ export class FileContentStore<L> implements ContentStore<L> {
   private readonly trustedKeys: TrustedKeys | undefined;
   private readonly now: Clock;
   private readonly verify: PackageVerify;
+  private readonly prepareVerify: (() => void) | undefined;
 
   constructor(
     private readonly files: Files,
@@ -224,6 +227,12 @@ export class FileContentStore<L> implements ContentStore<L> {
     this.trustedKeys = options.trustedKeys;
     this.now = options.now ?? (() => new Date());
     this.verify = options.verify ?? ((bytes, keys, o) => PackageVerifier.verify(bytes, keys, o));
+    this.prepareVerify = options.prepareVerify;
+  }
+
+  prepareInstall(): void {
+    this.prepareVerify?.();
+    this.files.prepareWrites?.();
   }
 
   private versionDir(folder: string): string {

@@ -33,6 +33,16 @@ function putBack(worker: Worker): void {
   idle = { worker, timer };
 }
 
+/** Starts a Worker for the next check while its package is still on its way; kept as an idle one is. */
+export function prepareVerifyWorker(): void {
+  if (typeof Worker === 'undefined' || idle) return;
+  try {
+    putBack(new Worker(new URL('./package-verifier.worker.ts', import.meta.url), { type: 'module', name: 'package-verifier' }));
+  } catch {
+    // The check starts its own, or runs on the page.
+  }
+}
+
 export const verifyInWorker: PackageVerify = (bytes: Uint8Array, trustedKeys: TrustedKeys, options: VerifyOptions = {}) => {
   const { signal, onProgress, onManifest, onFiles } = options;
   if (typeof Worker === 'undefined') return PackageVerifier.verify(bytes, trustedKeys, options);

@@ -20,7 +20,7 @@ import {
 import { requireSingleInstance } from './single-instance';
 import { WebHostChannel } from './web-host-channel';
 import { UpdateManager, type UpdateSettings } from '../packages/update-manager';
-import { verifyInWorker } from '../packages/worker-verify';
+import { prepareVerifyWorker, verifyInWorker } from '../packages/worker-verify';
 
 export interface WebPlatformParts {
   files: Files;
@@ -83,7 +83,7 @@ export class WebPlatform implements PlatformServices {
   }
 
   async contentStore<L>(loadLibrary: LibraryLoader<L>): Promise<ContentStore<L>> {
-    this.content ??= { store: new FileContentStore(this.files, loadLibrary, { root: PACKAGES_FOLDER, verify: verifyInWorker }), loader: loadLibrary };
+    this.content ??= { store: new FileContentStore(this.files, loadLibrary, { root: PACKAGES_FOLDER, verify: verifyInWorker, prepareVerify: prepareVerifyWorker }), loader: loadLibrary };
     // One store per run: a second one with another loader would load the same versions differently.
     if (this.content.loader !== loadLibrary) throw new TypeError('the content store was already made with another library loader');
     return this.content.store as ContentStore<L>;
