@@ -34,7 +34,9 @@ export function noise(length: number, seed: number): Uint8Array {
 
 /** A ratio beside its aim: "1.40× (aim ≤ 1.5×)", and "MISSED" after it past the aim. */
 export function ratioLine(ratio: number, aim: number): string {
-  return `${ratio.toFixed(2)}× (aim ≤ ${aim}×)${ratio > aim ? ' MISSED' : ''}`;
+  // Judged as printed, so "1.20× (aim ≤ 1.2×)" never reads as a miss.
+  const shown = ratio.toFixed(2);
+  return `${shown}× (aim ≤ ${aim}×)${Number(shown) > aim ? ' MISSED' : ''}`;
 }
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
