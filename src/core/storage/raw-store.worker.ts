@@ -47,27 +47,43 @@ engine().catch(() => undefined);
  * file methods, reached through a file opened for the purpose and removed again.
  */
 function declarePowersafeOverwrite(s: Sqlite3, p: Pool): void {
-  const { capi, wasm } = s;
+  const { capi } = s;
   const probe = '/device-probe';
   const handle = new s.oo1.DB({ filename: probe, flags: 'c', vfs: POOL_VFS });
-  const mark = wasm.pstack.pointer;
   try {
-    const out = wasm.pstack.allocPtr() as number;
-    if (capi.sqlite3_file_control(handle.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) return;
-    const file = new capi.sqlite3_file(wasm.peekPtr(out) as number);
-    const methods = file.$pMethods as number;
-    file.dispose();
-    if (!methods) return;
+    const opened = openFile(s, handle, capi.SQLITE_FCNTL_FILE_POINTER);
+    if (!opened) return;
     // Not disposed: the table is the pool's, and the new method must live as long as the Worker.
-    const io = new capi.sqlite3_io_methods(methods) as unknown as {
+    const io = new capi.sqlite3_io_methods(opened.methods) as unknown as {
       installMethod(name: 'xDeviceCharacteristics', fn: (file: number) => number): void;
     };
     const flags = capi.SQLITE_IOCAP_UNDELETABLE_WHEN_OPEN | capi.SQLITE_IOCAP_POWERSAFE_OVERWRITE;
     io.installMethod('xDeviceCharacteristics', () => flags);
   } finally {
-    wasm.pstack.restore(mark);
     handle.close();
     p.unlink(probe);
+  }
+}
+
+/**
+ * The engine's file behind `op` (the database's own file, or its journal) and that file's table
+ * of methods; null when there is no such file or it is not open (an unopened file has no methods).
+ */
+function openFile(s: Sqlite3, handle: Oo1Db, op: Parameters<Sqlite3['capi']['sqlite3_file_control']>[2]): { file: number; methods: number } | null {
+  const { capi, wasm } = s;
+  const mark = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr() as number;
+    if (capi.sqlite3_file_control(handle.pointer!, 'main', op, out) !== 0) return null;
+    const file = wasm.peekPtr(out) as number;
+    if (!file) return null;
+    // A wrapper over the engine's own struct: disposing it frees nothing of the file's.
+    const wrapper = new capi.sqlite3_file(file);
+    const methods = wrapper.$pMethods as number;
+    wrapper.dispose();
+    return methods ? { file, methods } : null;
+  } finally {
+    wasm.pstack.restore(mark);
   }
 }
 
@@ -109,26 +125,17 @@ async function openConnection(dir: string, file: string, encrypted: boolean): Pr
  */
 function fileBytes(s: Sqlite3, handle: Oo1Db, which: 'file' | 'log'): number {
   const { capi, wasm } = s;
-  const op = which === 'file' ? capi.SQLITE_FCNTL_FILE_POINTER : capi.SQLITE_FCNTL_JOURNAL_POINTER;
+  const opened = openFile(s, handle, which === 'file' ? capi.SQLITE_FCNTL_FILE_POINTER : capi.SQLITE_FCNTL_JOURNAL_POINTER);
+  if (!opened) return 0;
+  const io = new capi.sqlite3_io_methods(opened.methods) as unknown as { $xFileSize: number; dispose(): void };
+  const entry = io.$xFileSize;
+  io.dispose();
+  const xFileSize = wasm.functionEntry(entry) as ((file: number, size: number) => number) | undefined;
+  if (!xFileSize) return 0;
   const mark = wasm.pstack.pointer;
   try {
-    const out = wasm.pstack.allocPtr() as number;
-    if (capi.sqlite3_file_control(handle.pointer!, 'main', op, out) !== 0) return 0;
-    const file = wasm.peekPtr(out) as number;
-    if (!file) return 0;
-    // Wrappers over the engine's own structs: disposing them frees nothing of the file's.
-    const wrapper = new capi.sqlite3_file(file);
-    const methods = wrapper.$pMethods as number;
-    wrapper.dispose();
-    // A file that is not open has no methods.
-    if (!methods) return 0;
-    const io = new capi.sqlite3_io_methods(methods) as unknown as { $xFileSize: number; dispose(): void };
-    const entry = io.$xFileSize;
-    io.dispose();
-    const xFileSize = wasm.functionEntry(entry) as ((file: number, size: number) => number) | undefined;
-    if (!xFileSize) return 0;
     const size = wasm.pstack.alloc(8) as number;
-    if (xFileSize(file, size) !== 0) return 0;
+    if (xFileSize(opened.file, size) !== 0) return 0;
     return Number(wasm.peek64(size));
   } finally {
     wasm.pstack.restore(mark);
