@@ -1,24 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { call, openHarness } from './harness';
-import { openConsoleSection, openSection } from './console';
+import { attemptEvent, openConsoleSection, openSection } from './console';
 
 // Applying each learner's retention period from the data section, with "now" held fixed so that
 // the cut-off falls on known records.
 
 const NOW = new Date('2026-12-01T10:00:00');
 
-const ev = (id: string, at: string | null) => ({
-  event_id: id,
-  session_id: 's1',
-  ...(at === null ? {} : { local_timestamp: at }),
-  scenario_id: 'S03',
-  event_type: 'attempt',
-  speaker: 'child',
-  skill_ids: ['count:3'],
-  correct: true,
-  independence: 'independent',
-  data: { variant: 'choose_total' },
-});
+// An attempt of S03; with no time, one whose record has none.
+const ev = (id: string, at: string | null) => {
+  const { local_timestamp, ...untimed } = attemptEvent(id, 's1', at ?? '', { scenario_id: 'S03' });
+  return at === null ? untimed : { ...untimed, local_timestamp };
+};
 
 // A 30-day policy: the cut-off is 01/11/2026 10:00.
 const MARIA = {
